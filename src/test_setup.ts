@@ -1,0 +1,19 @@
+// Every unit test starts on the in-memory platform with the development configuration.
+import { beforeEach } from 'vitest';
+import { setAppConfig } from './config';
+import { UserLanguage } from './core/user_language';
+import { installMemoryPlatform } from './platform/platform';
+
+export const testConfig = {
+  apiBaseUrl: 'http://127.0.0.1:8787',
+  oauthClientId: 'norvane-app',
+  oauthClientSecret: 'norvane-dev-secret',
+  passwordCipherKey: 'norvanedevkey016',
+  clientMeta: 'norvane-android',
+};
+
+beforeEach(() => {
+  installMemoryPlatform();
+  setAppConfig({ ...testConfig });
+  UserLanguage.resetForTests();
+});
