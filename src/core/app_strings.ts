@@ -4,8 +4,9 @@ import {
   lookupAppLocalizations,
   type AppLocalizations,
 } from '../l10n/generated/app_localizations';
+import { coreTexts } from './strings/core_texts';
 import { sharedTexts } from './strings/shared_texts';
-import type { Catalogue, CatalogueModule, FixedText, ValueText, TextArg } from './strings/text';
+import type { Catalogue, CatalogueModule, FixedText, TextArg, ValueText } from './strings/text';
 import { UserLanguage } from './user_language';
 
 const _cache = new Map<string, AppLocalizations>();
@@ -29,18 +30,42 @@ function isZh(): boolean {
   return l10nCurrent() instanceof AppLocalizationsZh;
 }
 
-/** The modules of every area; a name may appear in one module only (checked by a test). */
+/** The modules of every area; a name may appear in one module only. */
 export const catalogueModules = {
   sharedTexts,
+  coreTexts,
 } satisfies Record<string, CatalogueModule>;
 
-type Merged = (typeof catalogueModules)[keyof typeof catalogueModules];
-type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
-type AllTexts = UnionToIntersection<Merged>;
+type Modules = typeof catalogueModules;
+type ModuleName = keyof Modules;
+type NamesInTwoModules = {
+  [A in ModuleName]: { [B in Exclude<ModuleName, A>]: keyof Modules[A] & keyof Modules[B] }[Exclude<ModuleName, A>];
+}[ModuleName];
 
-function build<M extends CatalogueModule>(modules: readonly M[]): Catalogue<M> {
+/** A name defined in two modules fails to compile here, and the error names it. */
+export const catalogueNamesAreUnique: [NamesInTwoModules] extends [never] ? true : NamesInTwoModules = true;
+
+/** Names that more than one module defines, in the order first met. */
+export function duplicateTextNames(modules: Record<string, CatalogueModule>): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const m of Object.values(modules)) {
+    for (const name of Object.keys(m)) {
+      if (seen.has(name)) twice.add(name);
+      seen.add(name);
+    }
+  }
+  return [...twice];
+}
+
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type AllTexts = UnionToIntersection<Modules[ModuleName]>;
+
+function build(modules: Record<string, CatalogueModule>): Catalogue<AllTexts> {
+  const twice = duplicateTextNames(modules);
+  if (twice.length > 0) throw new Error('Text defined twice: ' + twice.join(', '));
   const out = {} as Record<string, unknown>;
-  for (const m of modules) {
+  for (const m of Object.values(modules)) {
     for (const [name, entry] of Object.entries(m)) {
       if (entry.kind === 'fixed') {
         const e = entry as FixedText;
@@ -54,9 +79,7 @@ function build<M extends CatalogueModule>(modules: readonly M[]): Catalogue<M> {
       }
     }
   }
-  return out as Catalogue<M>;
+  return Object.freeze(out) as Catalogue<AllTexts>;
 }
 
-export const AppStrings: Catalogue<AllTexts & CatalogueModule> = build(
-  Object.values(catalogueModules) as Array<AllTexts & CatalogueModule>,
-);
+export const AppStrings: Catalogue<AllTexts> = build(catalogueModules);

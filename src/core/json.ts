@@ -50,9 +50,15 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v) && !(v instanceof JsonDecimal);
 }
 
+/** A member of an object, own properties only ("constructor" is not a member of {}). */
+export function member(map: JsonMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 /** True for a JSON integer literal (no fraction, no exponent) or a JS safe integer. */
 export function isJsonInteger(v: unknown): boolean {
   if (isLosslessNumber(v)) return /^-?\d+$/.test(v.value);
+  if (typeof v === 'bigint') return true;
   return typeof v === 'number' && Number.isInteger(v);
 }
 
@@ -77,7 +83,7 @@ export function jsonIntegerText(v: unknown): string | undefined {
  * is not a JSON integer fails the whole record.
  */
 export function strictInt(map: JsonMap, key: string): number | undefined {
-  const v = map[key];
+  const v = member(map, key);
   if (v === undefined || v === null) return undefined;
   if (!isJsonInteger(v)) throw new JsonTypeError(`"${key}" must be an integer`);
   return Number(isLosslessNumber(v) ? v.value : v);

@@ -3,6 +3,7 @@
 import { MemoryAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { MemoryChannels, type NativeChannels } from './channels';
 import { MemoryFileSystem, type FileSystem } from './file_system';
+import { MemoryImageCodec, type ImageCodec } from './image_codec';
 import { MemoryImagePicker, type ImagePicker } from './image_picker';
 import { KeyValueStore, MemoryRawKeyValueStore } from './key_value_store';
 import { MemoryLocalNotifications, type LocalNotifications } from './local_notifications';
@@ -23,6 +24,7 @@ export interface Platform {
   files: FileSystem;
   notifications: LocalNotifications;
   picker: ImagePicker;
+  images: ImageCodec;
   timeZone: TimeZoneInfo;
   share: ShareService;
   clipboard: ClipboardService;
@@ -37,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFileSystem;
   notifications: MemoryLocalNotifications;
   picker: MemoryImagePicker;
+  images: MemoryImageCodec;
   share: MemoryShareService;
   clipboard: MemoryClipboard;
   urls: MemoryUrlLauncher;
@@ -53,6 +56,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     files: new MemoryFileSystem(),
     notifications: new MemoryLocalNotifications(),
     picker: new MemoryImagePicker(),
+    images: new MemoryImageCodec(),
     timeZone: new FixedTimeZone('Asia/Shanghai', 480),
     share: new MemoryShareService(),
     clipboard: new MemoryClipboard(),

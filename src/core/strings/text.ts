@@ -18,9 +18,20 @@ export function t(en: string, zh: string): FixedText {
   return { kind: 'fixed', en, zh };
 }
 
+// A function with fewer parameters is assignable to one with more, so both directions are checked:
+// the two languages must take exactly the same values.
+type SameParameters<A extends TextArg[], Z extends (...args: never[]) => string> = [A] extends [Parameters<Z>]
+  ? [Parameters<Z>] extends [A]
+    ? Z
+    : never
+  : never;
+
 /** A text with values: both languages take the same arguments; pieces joined by plain concatenation. */
-export function v<A extends TextArg[]>(en: (...args: A) => string, zh: (...args: A) => string): ValueText<A> {
-  return { kind: 'values', en, zh };
+export function v<A extends TextArg[], Z extends (...args: never[]) => string>(
+  en: (...args: A) => string,
+  zh: Z & SameParameters<A, Z>,
+): ValueText<A> {
+  return { kind: 'values', en, zh: zh as unknown as (...args: A) => string };
 }
 
 export type CatalogueEntry = FixedText | ValueText<never>;
@@ -33,4 +44,10 @@ export type Catalogue<M extends CatalogueModule> = {
 /** Whole numbers as plain digits: no grouping, no plus sign, "-" when negative. */
 export function int(n: number): string {
   return String(Math.trunc(n));
+}
+
+/** The shortest decimal that reads back as the same number, with at least one digit after the point (1 → "1.0"). */
+export function decimalText(x: number): string {
+  const s = String(x);
+  return Number.isInteger(x) && !/[e.]/i.test(s) ? s + '.0' : s;
 }

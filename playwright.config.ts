@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+import { E2E_PREVIEW_PORT, chromiumPath } from './e2e/support/env';
+
+// Browser tests run the e2e build (the app plus test-only harness pages) in Debian's
+// chromium; no browser is downloaded. Each test gets its own local API server.
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['./e2e/support/summary_reporter.ts']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PREVIEW_PORT}`,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: `node node_modules/vite/bin/vite.js preview --bypass-lock --outDir dist-e2e --port ${E2E_PREVIEW_PORT} --strictPort`,
+    url: `http://127.0.0.1:${E2E_PREVIEW_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,134 @@
+// One day of the log as the server sends it (GET "/app/today").
+import { AppStrings } from './app_strings';
+import { member } from './json';
+import {
+  asMap,
+  parseHttpUrl,
+  parseList,
+  readDouble,
+  readFlag,
+  readOptDouble,
+  readOptStrictInt,
+  readOptText,
+  readStrictInt,
+  readText,
+  type RecordFields,
+} from './record_parse';
+
+export class Summary {
+  declare readonly totalCalorie: number;
+  declare readonly targetCalorie: number;
+  declare readonly remainingCalorie: number;
+  declare readonly totalProteinG: number;
+  declare readonly targetProteinG: number;
+  declare readonly totalCarbG: number;
+  declare readonly targetCarbG: number;
+  declare readonly totalFatG: number;
+  declare readonly targetFatG: number;
+
+  constructor(fields: RecordFields<Summary>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static parse(json: unknown): Summary {
+    const m = asMap(json);
+    return new Summary({
+      totalCalorie: readDouble(m, 'totalCalorie'),
+      targetCalorie: readStrictInt(m, 'targetCalorie'),
+      remainingCalorie: readDouble(m, 'remainingCalorie'),
+      totalProteinG: readDouble(m, 'totalProteinG'),
+      targetProteinG: readDouble(m, 'targetProteinG'),
+      totalCarbG: readDouble(m, 'totalCarbG'),
+      targetCarbG: readDouble(m, 'targetCarbG'),
+      totalFatG: readDouble(m, 'totalFatG'),
+      targetFatG: readDouble(m, 'targetFatG'),
+    });
+  }
+}
+
+export class TodayItem {
+  declare readonly itemId: string;
+  declare readonly foodName: string;
+  declare readonly grams: number;
+  declare readonly calorie: number;
+  /** 1 and 2: recognised from a photo. */
+  declare readonly source: number | undefined;
+  declare readonly confidence: number | undefined;
+  declare readonly imageUrl: string | undefined;
+  /** 50: an unverified AI estimate. */
+  declare readonly dataSource: number | undefined;
+
+  constructor(fields: RecordFields<TodayItem>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static parse(json: unknown): TodayItem {
+    const m = asMap(json);
+    return new TodayItem({
+      itemId: readText(m, 'itemId'),
+      foodName: readText(m, 'foodName', AppStrings.foodDefaultName),
+      grams: readDouble(m, 'grams'),
+      calorie: readDouble(m, 'calorie'),
+      source: readOptStrictInt(m, 'source'),
+      confidence: readOptDouble(m, 'confidence'),
+      imageUrl: parseHttpUrl(member(m, 'imageUrl')),
+      dataSource: readOptStrictInt(m, 'dataSource'),
+    });
+  }
+}
+
+export class TodayMeal {
+  declare readonly mealType: number;
+  declare readonly totalCalorie: number;
+  declare readonly items: readonly TodayItem[];
+  declare readonly mealTime: string | undefined;
+
+  constructor(fields: RecordFields<TodayMeal>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static parse(json: unknown): TodayMeal {
+    const m = asMap(json);
+    return new TodayMeal({
+      mealType: readStrictInt(m, 'mealType'),
+      totalCalorie: readDouble(m, 'totalCalorie'),
+      items: parseList(member(m, 'items'), TodayItem.parse),
+      mealTime: readOptText(m, 'mealTime'),
+    });
+  }
+}
+
+export class TodayData {
+  declare readonly summary: Summary;
+  declare readonly totalMl: number;
+  declare readonly goalMl: number;
+  declare readonly streakDays: number;
+  declare readonly meals: readonly TodayMeal[];
+  declare readonly dinnerUnlogged: boolean;
+
+  constructor(fields: Omit<RecordFields<TodayData>, 'hasNoMeals'>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** True when no meal holds an item (also when there are no meals). */
+  get hasNoMeals(): boolean {
+    return this.meals.every((meal) => meal.items.length === 0);
+  }
+
+  static parse(json: unknown): TodayData {
+    const m = asMap(json);
+    const water = asMap(member(m, 'water'));
+    return new TodayData({
+      summary: Summary.parse(member(m, 'summary')),
+      totalMl: readStrictInt(water, 'totalMl'),
+      goalMl: readStrictInt(water, 'goalMl'),
+      streakDays: readStrictInt(m, 'streakDays'),
+      meals: parseList(member(m, 'meals'), TodayMeal.parse),
+      dinnerUnlogged: readFlag(m, 'dinnerUnlogged'),
+    });
+  }
+}

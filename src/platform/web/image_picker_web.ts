@@ -1,0 +1,90 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { ImagePickerError, type ImagePicker, type ImageSource, type PickOptions, type PickedImage } from '../image_picker';
+import { base64ToBytes } from './base64';
+
+function pickerCode(e: unknown): string {
+  const m = (e instanceof Error ? e.message : String(e)).toLowerCase();
+  if (m.includes('denied') || m.includes('permission')) return 'camera_access_denied';
+  if (m.includes('restricted')) return 'camera_access_restricted';
+  return 'picker_failed';
+}
+
+function isCancel(e: unknown): boolean {
+  const m = (e instanceof Error ? e.message : String(e)).toLowerCase();
+  return m.includes('cancel') || m.includes('no image picked');
+}
+
+/** Android: the camera plugin, which resizes and re-encodes itself. */
+async function pickNative(source: ImageSource, o: PickOptions): Promise<PickedImage | null> {
+  try {
+    const photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Base64,
+      quality: o.quality,
+      width: o.maxWidth,
+      height: o.maxHeight,
+      correctOrientation: true,
+    });
+    if (!photo.base64String) return null;
+    return { bytes: base64ToBytes(photo.base64String), name: `photo.${photo.format || 'jpeg'}`, mimeType: `image/${photo.format || 'jpeg'}` };
+  } catch (e) {
+    if (isCancel(e)) return null;
+    throw new ImagePickerError(pickerCode(e), e instanceof Error ? e.message : String(e));
+  }
+}
+
+function chooseFile(source: ImageSource): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (f: File | null) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(f);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Keeps the picked file when it is a JPEG within bounds; else redraws it as a JPEG at the bounds. */
+async function fitToBounds(file: File, o: PickOptions): Promise<PickedImage> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    // Not decodable here: hand it on unchanged; preparation reports the format.
+    return { bytes, name: file.name, mimeType: file.type || 'application/octet-stream' };
+  }
+  const scale = Math.min(1, o.maxWidth / bitmap.width, o.maxHeight / bitmap.height);
+  if (scale === 1 && file.type === 'image/jpeg') {
+    bitmap.close();
+    return { bytes, name: file.name, mimeType: file.type };
+  }
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return { bytes, name: file.name, mimeType: file.type };
+  ctx.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: o.quality / 100 });
+  return { bytes: new Uint8Array(await blob.arrayBuffer()), name: 'photo.jpg', mimeType: 'image/jpeg' };
+}
+
+export class WebImagePicker implements ImagePicker {
+  async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
+    if (Capacitor.isNativePlatform()) return pickNative(source, options);
+    const file = await chooseFile(source);
+    return file ? fitToBounds(file, options) : null;
+  }
+}

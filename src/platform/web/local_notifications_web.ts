@@ -1,0 +1,69 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import {
+  NotificationPlatformError,
+  type LocalNotifications,
+  type NotificationChannel,
+  type ScheduledNotification,
+} from '../local_notifications';
+
+export class CapacitorLocalNotifications implements LocalNotifications {
+  get available(): boolean {
+    return Capacitor.isNativePlatform() || (typeof window !== 'undefined' && 'Notification' in window);
+  }
+  async initialize() {
+    // The small icon comes from the Android project's resources (capacitor.config.ts).
+  }
+  async createChannel(c: NotificationChannel) {
+    if (!Capacitor.isNativePlatform()) return;
+    await Plugin.createChannel({ id: c.id, name: c.name, importance: 5, visibility: 1, vibration: true });
+  }
+  async requestPermission() {
+    if (!this.available) return false;
+    try {
+      return (await Plugin.requestPermissions()).display === 'granted';
+    } catch {
+      return false;
+    }
+  }
+  async checkPermission() {
+    if (!this.available) return false;
+    try {
+      return (await Plugin.checkPermissions()).display === 'granted';
+    } catch {
+      return false;
+    }
+  }
+  async requestExactAlarmPermission() {
+    if (!Capacitor.isNativePlatform()) return false;
+    try {
+      const now = await Plugin.checkExactNotificationSetting();
+      if (now.exact_alarm === 'granted') return true;
+      return (await Plugin.changeExactNotificationSetting()).exact_alarm === 'granted';
+    } catch {
+      return false;
+    }
+  }
+  async schedule(n: ScheduledNotification) {
+    try {
+      await Plugin.schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            channelId: n.channelId,
+            schedule: { at: n.at, allowWhileIdle: n.exact },
+            extra: { category: 'reminder' },
+          },
+        ],
+      });
+    } catch (e) {
+      throw new NotificationPlatformError(n.exact ? 'exact_alarms_not_permitted' : 'schedule_failed', String(e));
+    }
+  }
+  async cancel(ids: readonly number[]) {
+    if (ids.length === 0) return;
+    await Plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+}
