@@ -14,7 +14,17 @@ import {
 } from './api_transport';
 import { AppStrings } from './app_strings';
 import { encodePathSegment, formEncode } from './form_encoding';
-import { isJsonMap, isLosslessNumber, jsonNumber, member, parseJson, stringifyJson, type JsonMap } from './json';
+import { RecipeData } from './food_records';
+import {
+  isJsonMap,
+  isLosslessNumber,
+  jsonNumber,
+  member,
+  parseJson,
+  stringifyJson,
+  type JsonDecimal,
+  type JsonMap,
+} from './json';
 import { PasswordCipher } from './password_cipher';
 import { UpdateCheck } from './update_check';
 import type { AppUpdateResult } from '../data/update_info';
@@ -148,6 +158,12 @@ async function drain(reply: StreamedResponse): Promise<void> {
   } catch {
     // A broken body after a refused reply changes nothing.
   }
+}
+
+/** One ingredient of a new recipe; `grams` goes out as given (a number or a decimal). */
+export interface RecipeItemInput {
+  foodId: string;
+  grams: number | JsonDecimal;
 }
 
 export interface RequestOptions {
@@ -299,7 +315,11 @@ export class ApiClient {
     return h;
   }
 
-  private async _sendWithConnectionRetry(method: TransportMethod, url: string, body: unknown): Promise<TransportResponse> {
+  private async _sendWithConnectionRetry(
+    method: TransportMethod,
+    url: string,
+    body: unknown,
+  ): Promise<TransportResponse> {
     try {
       return await this._send(method, url, body);
     } catch (e) {
@@ -631,6 +651,25 @@ export class ApiClient {
     body['newPassword'] = PasswordCipher.encryptToBase64(newPassword);
     body['enc'] = '1';
     return this.post('/app/auth/changePassword', body, ignoreData);
+  }
+
+  /** The saved recipes; data that is not a list gives none. */
+  recipes(page = 1): Promise<RecipeData[]> {
+    return this.get('/app/recipes', (data) => (Array.isArray(data) ? data.map(RecipeData.parse) : []), {
+      query: { page: String(page), size: '50' },
+    });
+  }
+
+  createRecipe(name: string, items: ReadonlyArray<RecipeItemInput>): Promise<RecipeData> {
+    return this.post(
+      '/app/recipes',
+      { name, items: items.map((i) => ({ foodId: i.foodId, grams: i.grams })) },
+      (data) => RecipeData.parse(requireMap(data)),
+    );
+  }
+
+  deleteRecipe(id: string): Promise<void> {
+    return this.delete('/app/recipes/' + encodePathSegment(id), ignoreData);
   }
 
   /** A legal document's data object; any other data is a type error, not shown. */

@@ -205,3 +205,122 @@ export function streamedFrom(
   };
   return { status, headers, body, cancel };
 }
+
+export type RequestKind = 'send' | 'put' | 'multipart' | 'stream';
+
+/** A request as the scripted transport saw it. */
+export interface RecordedRequest {
+  kind: RequestKind;
+  method: TransportMethod;
+  url: string;
+  headers: HeaderMap;
+  body?: string | Uint8Array;
+  fields?: ReadonlyArray<readonly [string, string]>;
+  file?: MultipartFile;
+}
+
+/** A scripted reply: an Error is thrown instead (a TransportConnectionError plays a dropped connection). */
+export type ScriptedReply =
+  | {
+      status: number;
+      headers?: Record<string, string>;
+      /** The body; a list gives the chunks of a streamed reply. */
+      body?: string | Uint8Array | ReadonlyArray<string | Uint8Array>;
+    }
+  | Error;
+
+const utf8 = new TextEncoder();
+
+function chunksOf(body: string | Uint8Array | ReadonlyArray<string | Uint8Array> | undefined): Uint8Array[] {
+  if (body === undefined) return [];
+  const parts = typeof body === 'string' || body instanceof Uint8Array ? [body] : body;
+  return parts.map((p) => (typeof p === 'string' ? utf8.encode(p) : p));
+}
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/**
+ * A transport for tests: records every request and answers from `replies` in order,
+ * then from `handler`. Streamed replies note whether their body was read to the end or cancelled.
+ */
+export class ScriptedTransport implements ApiTransport {
+  readonly requests: RecordedRequest[] = [];
+  readonly replies: ScriptedReply[] = [];
+  handler: ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>) | undefined;
+  readonly streams: Array<{ drained: boolean; cancelled: boolean }> = [];
+
+  constructor(handler?: (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>) {
+    this.handler = handler;
+  }
+
+  async #answer(
+    request: RecordedRequest,
+  ): Promise<{ status: number; headers: Record<string, string>; chunks: Uint8Array[] }> {
+    this.requests.push(request);
+    const next = this.replies.length > 0 ? this.replies.shift() : await this.handler?.(request);
+    if (next === undefined) throw new Error(`No scripted reply for ${request.method} ${request.url}`);
+    if (next instanceof Error) throw next;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(next.headers ?? {})) headers[k.toLowerCase()] = v;
+    return { status: next.status, headers, chunks: chunksOf(next.body) };
+  }
+
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    const r = await this.#answer({ kind: 'send', ...request, headers: { ...request.headers } });
+    return { status: r.status, headers: r.headers, body: joined(r.chunks) };
+  }
+
+  async putBytes(url: string, headers: HeaderMap, bytes: Uint8Array): Promise<{ status: number }> {
+    const r = await this.#answer({ kind: 'put', method: 'PUT', url, headers: { ...headers }, body: bytes });
+    return { status: r.status };
+  }
+
+  async sendMultipart(request: MultipartRequest): Promise<TransportResponse> {
+    const r = await this.#answer({
+      kind: 'multipart',
+      method: 'POST',
+      url: request.url,
+      headers: { ...request.headers },
+      fields: request.fields,
+      file: request.file,
+    });
+    return { status: r.status, headers: r.headers, body: joined(r.chunks) };
+  }
+
+  async stream(request: TransportRequest): Promise<StreamedResponse> {
+    const r = await this.#answer({ kind: 'stream', ...request, headers: { ...request.headers } });
+    const state = { drained: false, cancelled: false };
+    this.streams.push(state);
+    const chunks = r.chunks;
+    let index = 0;
+    const cancel = async () => {
+      if (!state.drained) state.cancelled = true;
+    };
+    const body: AsyncIterable<Uint8Array> = {
+      [Symbol.asyncIterator]() {
+        return {
+          async next(): Promise<IteratorResult<Uint8Array>> {
+            if (state.cancelled || index >= chunks.length) {
+              if (!state.cancelled) state.drained = true;
+              return { done: true, value: undefined };
+            }
+            return { done: false, value: chunks[index++]! };
+          },
+          async return(): Promise<IteratorResult<Uint8Array>> {
+            await cancel();
+            return { done: true, value: undefined };
+          },
+        };
+      },
+    };
+    return { status: r.status, headers: r.headers, body, cancel };
+  }
+}

@@ -1,11 +1,14 @@
 // Every text the app shows, read in the current language on each call.
-import {
-  AppLocalizationsZh,
-  lookupAppLocalizations,
-  type AppLocalizations,
-} from '../l10n/generated/app_localizations';
+import { AppLocalizationsZh, lookupAppLocalizations, type AppLocalizations } from '../l10n/generated/app_localizations';
+import { authTexts } from './strings/auth_texts';
+import { chatTexts } from './strings/chat_texts';
 import { coreTexts } from './strings/core_texts';
+import { fastingTexts } from './strings/fasting_texts';
+import { homeTexts } from './strings/home_texts';
+import { mealTexts } from './strings/meal_texts';
+import { profileTexts } from './strings/profile_texts';
 import { sharedTexts } from './strings/shared_texts';
+import { statsTexts } from './strings/stats_texts';
 import type { Catalogue, CatalogueModule, FixedText, TextArg, ValueText } from './strings/text';
 import { UserLanguage } from './user_language';
 
@@ -34,6 +37,13 @@ function isZh(): boolean {
 export const catalogueModules = {
   sharedTexts,
   coreTexts,
+  homeTexts,
+  authTexts,
+  profileTexts,
+  fastingTexts,
+  mealTexts,
+  chatTexts,
+  statsTexts,
 } satisfies Record<string, CatalogueModule>;
 
 type Modules = typeof catalogueModules;

@@ -56,14 +56,24 @@ export class MealType {
 export type GoalTypeName = 'lose' | 'maintain' | 'gain';
 
 export class GoalType {
-  static readonly lose = new GoalType('lose', 1, () => AppStrings.goalLose, () => AppStrings.tagCuttingPhase);
+  static readonly lose = new GoalType(
+    'lose',
+    1,
+    () => AppStrings.goalLose,
+    () => AppStrings.tagCuttingPhase,
+  );
   static readonly maintain = new GoalType(
     'maintain',
     2,
     () => AppStrings.goalMaintain,
     () => AppStrings.tagMaintainPhase,
   );
-  static readonly gain = new GoalType('gain', 3, () => AppStrings.goalGain, () => AppStrings.tagBulkingPhase);
+  static readonly gain = new GoalType(
+    'gain',
+    3,
+    () => AppStrings.goalGain,
+    () => AppStrings.tagBulkingPhase,
+  );
   static readonly values: readonly GoalType[] = [GoalType.lose, GoalType.maintain, GoalType.gain];
 
   readonly name: GoalTypeName;

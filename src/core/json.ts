@@ -30,14 +30,15 @@ export function parseJson(text: string): unknown {
 }
 
 function writeDecimal(n: number): string {
-  if (!Number.isFinite(n)) return 'null';
   const text = String(n);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 /** Writes JSON; JsonDecimal values always carry a fraction. */
 export function stringifyJson(value: unknown): string {
-  const out = stringify(value, undefined, undefined, [
+  // A non-finite decimal has no JSON form: it goes out as null, like NaN in JSON.stringify.
+  const finiteOnly = (_key: string, v: unknown) => (v instanceof JsonDecimal && !Number.isFinite(v.value) ? null : v);
+  const out = stringify(value, finiteOnly, undefined, [
     { test: (v) => v instanceof JsonDecimal, stringify: (v) => writeDecimal((v as JsonDecimal).value) },
     { test: (v) => typeof v === 'bigint', stringify: (v) => (v as bigint).toString() },
   ]);
@@ -47,7 +48,9 @@ export function stringifyJson(value: unknown): string {
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v) && !(v instanceof JsonDecimal);
+  return (
+    typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v) && !(v instanceof JsonDecimal)
+  );
 }
 
 /** A member of an object, own properties only ("constructor" is not a member of {}). */

@@ -87,7 +87,7 @@ class _Aes128 {
     const state = Uint8Array.from(block);
     const addRoundKey = (r: number) => {
       const k = this.#roundKeys[r]!;
-      for (let i = 0; i < 16; i++) state[i]! ^= k[i]!;
+      for (let i = 0; i < 16; i++) state[i] = state[i]! ^ k[i]!;
     };
     const subShift = () => {
       const t = Uint8Array.from(state);

@@ -85,6 +85,9 @@ export class AppUpdateResult {
   static parse(json: unknown): AppUpdateResult {
     const m = asMap(json);
     const info = member(m, 'upgradeInfo');
-    return new AppUpdateResult(member(m, 'needUpgrade') === true, isJsonMap(info) ? UpgradeInfo.fromJson(info) : undefined);
+    return new AppUpdateResult(
+      member(m, 'needUpgrade') === true,
+      isJsonMap(info) ? UpgradeInfo.fromJson(info) : undefined,
+    );
   }
 }

@@ -3,7 +3,10 @@ import { int, t, v } from './text';
 
 export const coreTexts = {
   // API client
-  commonNetworkError: t('Network unavailable, please check your connection and retry', '网络连接失败，请检查网络后重试'),
+  commonNetworkError: t(
+    'Network unavailable, please check your connection and retry',
+    '网络连接失败，请检查网络后重试',
+  ),
   apiRequestFailed: t('Request failed', '请求失败'),
   apiResponseInvalid: t('Malformed server response', '服务响应格式错误'),
   apiResponseStructure: t('Unexpected server response structure', '服务响应结构错误'),
@@ -62,7 +65,10 @@ export const coreTexts = {
   tagBulkingPhase: t('Bulking phase', '增肌期'),
 
   // Portion sense
-  senseMinutes: v((minutes: string) => minutes + ' min', (minutes: string) => minutes + ' 分'),
+  senseMinutes: v(
+    (minutes: string) => minutes + ' min',
+    (minutes: string) => minutes + ' 分',
+  ),
   senseHoursMinutes: v(
     (hours: string, minutes: string) => hours + ' h ' + minutes + ' min',
     (hours: string, minutes: string) => hours + ' 小时 ' + minutes + ' 分',
@@ -86,7 +92,10 @@ export const coreTexts = {
   // Nutrition glossary
   termKcalTitle: t('Kilocalorie · kcal', '千卡 · kcal'),
   termKcalBadge: t('Energy unit', '热量单位'),
-  termKcalSummary: t('The "Calorie" in speech; energy to heat 1 kg water by 1°C', '口语「大卡」；1kg 水升温 1°C 的热量'),
+  termKcalSummary: t(
+    'The "Calorie" in speech; energy to heat 1 kg water by 1°C',
+    '口语「大卡」；1kg 水升温 1°C 的热量',
+  ),
   termKcalDef: t(
     '1 kcal is the energy needed to heat 1 kg of water by 1°C. "Calories", "large calories" and "Cal" in everyday speech all mean kcal.',
     '1 kcal = 1kg 水升温 1°C 所需的热量。日常口语里的「卡路里」「大卡」「Cal」，指的都是千卡（kcal）。',
@@ -194,10 +203,19 @@ export const coreTexts = {
   gramsLabel: t('Grams', '克数'),
   gramsRangeHint: t('1 - 5000 g · one decimal', '支持 1 - 5000 g · 精确到 0.1'),
   gramsPreviewTitle: t('Calories after change', '确认后热量'),
-  editItemTitle: v((name: string) => 'Edit · ' + name, (name: string) => '修改 · ' + name),
-  dietEditedTo: v((grams: string) => 'Updated to ' + grams + ' g', (grams: string) => '已修改为 ' + grams + ' g'),
+  editItemTitle: v(
+    (name: string) => 'Edit · ' + name,
+    (name: string) => '修改 · ' + name,
+  ),
+  dietEditedTo: v(
+    (grams: string) => 'Updated to ' + grams + ' g',
+    (grams: string) => '已修改为 ' + grams + ' g',
+  ),
   commonUpdateFailed: t('Update failed, please retry', '修改失败，请重试'),
-  deleteItemTitle: v((name: string) => 'Delete · ' + name + '?', (name: string) => '删除 · ' + name + '？'),
+  deleteItemTitle: v(
+    (name: string) => 'Delete · ' + name + '?',
+    (name: string) => '删除 · ' + name + '？',
+  ),
   announcementTitle: t('Announcement', '公告'),
   commonGotIt: t('Got it', '我知道了'),
   upgradeTitle: t('New Version Available', '发现新版本'),

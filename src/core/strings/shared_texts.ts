@@ -86,8 +86,14 @@ export const sharedTexts = {
   senseJogging: t('Jogging (8 km/h)', '慢跑（8km/h）'),
   senseBriskWalk: t('Brisk walking (moderate)', '快走（中速）'),
   senseRopeSkipping: t('Rope skipping (moderate)', '跳绳（中速）'),
-  senseHours: v((hours: string) => hours + ' h', (hours: string) => hours + ' 小时'),
-  waterIntervalValue: v((hours: string) => hours + ' h', (hours: string) => hours + ' 小时'),
+  senseHours: v(
+    (hours: string) => hours + ' h',
+    (hours: string) => hours + ' 小时',
+  ),
+  waterIntervalValue: v(
+    (hours: string) => hours + ' h',
+    (hours: string) => hours + ' 小时',
+  ),
 
   // Reminders and fasting
   notifyAppTitle: t('VELORA', '禾序'),
@@ -95,7 +101,10 @@ export const sharedTexts = {
     (meal: string, kcal: number) => 'Time to log ' + meal + ' — ' + int(kcal) + ' kcal left today',
     (meal: string, kcal: number) => '该记录' + meal + '了，今日还可摄入 ' + int(kcal) + ' kcal',
   ),
-  fastingFastWindow: v((hours: number) => 'Fasting ' + int(hours) + 'h', (hours: number) => '断食 ' + int(hours) + 'h'),
+  fastingFastWindow: v(
+    (hours: number) => 'Fasting ' + int(hours) + 'h',
+    (hours: number) => '断食 ' + int(hours) + 'h',
+  ),
 
   // Weight and dates
   logWeight: t('Log weight', '记录体重'),

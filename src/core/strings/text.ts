@@ -18,6 +18,19 @@ export function t(en: string, zh: string): FixedText {
   return { kind: 'fixed', en, zh };
 }
 
+/** A fixed text whose two languages are read anew on each call (a value set at start-up). */
+export function live(en: () => string, zh: () => string): FixedText {
+  return {
+    kind: 'fixed',
+    get en() {
+      return en();
+    },
+    get zh() {
+      return zh();
+    },
+  };
+}
+
 // A function with fewer parameters is assignable to one with more, so both directions are checked:
 // the two languages must take exactly the same values.
 type SameParameters<A extends TextArg[], Z extends (...args: never[]) => string> = [A] extends [Parameters<Z>]
@@ -38,7 +51,11 @@ export type CatalogueEntry = FixedText | ValueText<never>;
 export type CatalogueModule = Record<string, FixedText | ValueText<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export type Catalogue<M extends CatalogueModule> = {
-  readonly [K in keyof M]: M[K] extends FixedText ? string : M[K] extends ValueText<infer A> ? (...args: A) => string : never;
+  readonly [K in keyof M]: M[K] extends FixedText
+    ? string
+    : M[K] extends ValueText<infer A>
+      ? (...args: A) => string
+      : never;
 };
 
 /** Whole numbers as plain digits: no grouping, no plus sign, "-" when negative. */

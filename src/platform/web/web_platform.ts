@@ -5,6 +5,7 @@ import { systemTimeZone } from '../time_zone';
 import { CapacitorAppLifecycle } from './app_lifecycle_web';
 import { CapacitorChannels } from './channels_web';
 import { CapacitorFileSystem } from './file_system_web';
+import { WebImageCodec } from './image_codec_web';
 import { WebImagePicker } from './image_picker_web';
 import { PreferencesKeyValueStore } from './key_value_store_web';
 import { CapacitorLocalNotifications } from './local_notifications_web';
@@ -19,6 +20,7 @@ export function createWebPlatform(): Platform {
     files: new CapacitorFileSystem(),
     notifications: new CapacitorLocalNotifications(),
     picker: new WebImagePicker(),
+    images: new WebImageCodec(),
     timeZone: systemTimeZone,
     share: new CapacitorShareService(),
     clipboard: new CapacitorClipboard(),
