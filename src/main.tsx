@@ -1,3 +1,77 @@
-import { createRoot } from 'react-dom/client';
+// Start-up, each step awaited before the next: platform, configuration check, deep-link
+// handler, language, version label, stored session, then the root component.
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { NorvaneApp } from './app';
+import { appController, appRepository, appRouter } from './app_globals';
+import { appConfig } from './config';
+import { versionLabelOf, setAppVersionLabel } from './core/strings/version_label';
+import { UserLanguage } from './core/user_language';
+import { registerDeepLinkHandler } from './deep_link';
+import { installPlatform, platform } from './platform/platform';
+import { createWebPlatform } from './platform/web/web_platform';
+import { routeTable } from './routes/app_routes';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/fraunces/500.css';
+import '@fontsource/fraunces/600.css';
+import '@fontsource/fraunces/700.css';
+import './theme/theme.css';
 
-createRoot(document.getElementById('root')!).render(<div>Norvane</div>);
+function StartupFailure({ message }: { message: string }) {
+  return (
+    <div
+      role="alert"
+      data-testid="startup-failure"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        background: '#0c0c0c',
+        color: '#f2f5f0',
+        fontFamily: 'system-ui, sans-serif',
+      }}
+    >
+      <pre style={{ whiteSpace: 'pre-wrap', margin: 0, fontSize: 14, lineHeight: 1.5 }}>{message}</pre>
+    </div>
+  );
+}
+
+function showFailure(root: Root, e: unknown): void {
+  root.render(<StartupFailure message={e instanceof Error ? e.message : String(e)} />);
+}
+
+async function main(root: Root): Promise<void> {
+  installPlatform(createWebPlatform());
+  try {
+    appConfig();
+  } catch (e) {
+    // A build without its settings cannot reach the server: say so instead of starting.
+    showFailure(root, e);
+    return;
+  }
+  registerDeepLinkHandler({
+    channels: platform().channels,
+    routes: routeTable,
+    bootstrapped: () => appController().bootstrapped,
+    push: (location) => void appRouter().push(location),
+  });
+  await UserLanguage.init();
+  const version = await platform().lifecycle.version();
+  setAppVersionLabel(versionLabelOf(version.versionName, version.buildNumber));
+  await appRepository().api.restore();
+  root.render(
+    <StrictMode>
+      <NorvaneApp />
+    </StrictMode>,
+  );
+}
+
+const root = createRoot(document.getElementById('root')!);
+// A failed step ends start-up; the reason is shown rather than an empty page.
+main(root).catch((e: unknown) => showFailure(root, e));

@@ -49,7 +49,8 @@ export function scaleCssVariables(r: ScaleRatios): Record<string, string> {
 export const w = (n: number): string => `calc(${n}px * var(--sw, 1))`;
 export const h = (n: number): string => `calc(${n}px * var(--sh, 1))`;
 export const r = (n: number): string => `calc(${n}px * var(--sr, 1))`;
-export const sp = (n: number): string => `calc(${n}px * var(--sf, 1))`;
+// Font sizes also follow the root's text scale (capped at 1.3 there).
+export const sp = (n: number): string => `calc(${n}px * var(--sf, 1) * var(--text-scale, 1))`;
 
 let _current: ScaleRatios = { w: 1, h: 1, r: 1, sp: 1 };
 

@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react';
+import { NorvaneApp, appTitleFor, cappedTextScale } from './app';
+import type { AppController } from './core/app_controller';
+import { ChangeNotifier } from './core/change_notifier';
+import { UserLanguage } from './core/user_language';
+import { platform, type MemoryPlatform } from './platform/platform';
+import type { ChatProvider } from './providers/chat_provider';
+import { AppRoutes } from './routes/app_routes';
+
+class FakeController extends ChangeNotifier {
+  bootstrapped = false;
+  loggedIn = false;
+  sessionLoaded = false;
+  needsWelcome = true;
+  needsOnboarding = false;
+  sessionError: string | undefined;
+  bootstrap = vi.fn(async () => {
+    this.bootstrapped = true;
+    this.notifyListeners();
+  });
+  handleAppResumed = vi.fn(async () => undefined);
+}
+
+function renderApp(textScale = 1) {
+  const controller = new FakeController();
+  const router = AppRoutes.buildRouter(controller, '/splash');
+  const chat = new ChangeNotifier() as unknown as ChatProvider;
+  render(<NorvaneApp controller={controller as unknown as AppController} chatProvider={chat} router={router} textScale={textScale} />);
+  return { controller, router };
+}
+
+describe('NorvaneApp', () => {
+  it('opens at "/splash", starts the session and follows the guard to "/welcome"', async () => {
+    const { controller, router } = renderApp();
+    expect(screen.getByTestId('screen').dataset['screen']).toBe('SplashScreen');
+    await vi.waitFor(() => expect(controller.bootstrap).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(router.location).toBe('/welcome'));
+  });
+
+  it('rebuilds every screen under a new key when the language changes, and retitles the app', async () => {
+    renderApp();
+    expect(document.title).toBe('禾序');
+    const before = screen.getByTestId('locale-root');
+    expect(before.dataset['localeKey']).toBe('locale-zh');
+    const page = screen.getAllByTestId('page')[0];
+    await act(() => UserLanguage.set('en'));
+    expect(screen.getByTestId('locale-root').dataset['localeKey']).toBe('locale-en');
+    expect(screen.getAllByTestId('page')[0]).not.toBe(page);
+    expect(document.title).toBe('Velora');
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it.each([
+    [2.0, '1.3'],
+    [0.8, '0.8'],
+    [1.0, '1'],
+  ])('lays text out at the system scale %s capped to %s', (system, shown) => {
+    renderApp(system);
+    expect(screen.getByTestId('app-root').style.getPropertyValue('--text-scale')).toBe(shown);
+  });
+
+  it('closes the top page on the Android back button and leaves the app on the last one', async () => {
+    const { controller, router } = renderApp();
+    await vi.waitFor(() => expect(router.location).toBe('/welcome'));
+    controller.needsWelcome = false;
+    act(() => void router.push('/legal?doc=privacy'));
+    const lifecycle = (platform() as MemoryPlatform).lifecycle;
+    act(() => lifecycle.pressBack());
+    expect(router.location).toBe('/welcome');
+    expect(lifecycle.exited).toBe(false);
+    act(() => lifecycle.pressBack());
+    await vi.waitFor(() => expect(lifecycle.exited).toBe(true));
+  });
+
+  it('starts handleAppResumed on a return to the foreground only with the session loaded', () => {
+    const { controller } = renderApp();
+    const lifecycle = (platform() as MemoryPlatform).lifecycle;
+    lifecycle.emit('resumed');
+    expect(controller.handleAppResumed).not.toHaveBeenCalled();
+    controller.sessionLoaded = true;
+    lifecycle.emit('resumed');
+    expect(controller.handleAppResumed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('root helpers', () => {
+  it.each([
+    [2, 1.3],
+    [1.3, 1.3],
+    [0.8, 0.8],
+    [Number.NaN, 1],
+  ])('cappedTextScale(%s) = %s', (system, capped) => {
+    expect(cappedTextScale(system)).toBe(capped);
+  });
+
+  it('names the app by language', () => {
+    expect(appTitleFor('zh')).toBe('禾序');
+    expect(appTitleFor('en')).toBe('Velora');
+  });
+});

@@ -1,0 +1,105 @@
+// The root component: tablet column and layout scaling, the state objects offered by type,
+// the language rebuild, the capped text scale, the router, and the day watcher.
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { appChatProvider, appController, appRouter } from './app_globals';
+import type { AppController } from './core/app_controller';
+import { UserLanguage } from './core/user_language';
+import { AppLocalizationsZh, lookupAppLocalizations } from './l10n/generated/app_localizations';
+import { platform } from './platform/platform';
+import { DayWatcher } from './day_watcher';
+import { AppProviders } from './providers/app_providers';
+import type { ChatProvider } from './providers/chat_provider';
+import { connectBrowserHistory } from './routes/browser_history';
+import type { Router } from './routes/router';
+import { RouterView } from './routes/router_view';
+import { AppToastHost } from './widgets/app_toast';
+import { ModalHost, handleModalBack } from './widgets/modal_host';
+import { TabletCompat } from './widgets/tablet_compat';
+
+/** Text never grows beyond this factor, whatever the system asks for. */
+export const MAX_TEXT_SCALE = 1.3;
+
+export function cappedTextScale(system: number): number {
+  if (!Number.isFinite(system) || system <= 0) return 1;
+  return Math.min(system, MAX_TEXT_SCALE);
+}
+
+/** The browser's counterpart of the system text scale: the user's default font size over 16 px. */
+export function systemTextScale(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+export function appTitleFor(code: string): string {
+  return lookupAppLocalizations(code) instanceof AppLocalizationsZh ? '禾序' : 'Velora';
+}
+
+export interface NorvaneAppProps {
+  controller?: AppController;
+  chatProvider?: ChatProvider;
+  router?: Router;
+  /** The system text scale; read from the browser when not given. */
+  textScale?: number;
+}
+
+/** The system back action: an open dialog first, then the page on top; false when nothing took it. */
+function systemBack(router: Router): boolean {
+  if (handleModalBack()) return true;
+  return router.pop();
+}
+
+export function NorvaneApp(props: NorvaneAppProps) {
+  const [controller] = useState(() => props.controller ?? appController());
+  const [chatProvider] = useState(() => props.chatProvider ?? appChatProvider());
+  const [router] = useState(() => props.router ?? appRouter());
+  const [textScale] = useState(() => cappedTextScale(props.textScale ?? systemTextScale()));
+  const language = useSyncExternalStore(
+    UserLanguage.notifier.subscribe,
+    () => UserLanguage.notifier.value,
+    () => UserLanguage.notifier.value,
+  );
+
+  useEffect(() => {
+    const watcher = new DayWatcher(controller, platform().lifecycle);
+    watcher.start();
+    return () => watcher.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    const lifecycle = platform().lifecycle;
+    const offBack = lifecycle.onBackButton(() => {
+      if (!systemBack(router)) void lifecycle.exitApp();
+    });
+    const offHistory = connectBrowserHistory(router, () => systemBack(router));
+    return () => {
+      offBack();
+      offHistory();
+    };
+  }, [router]);
+
+  useEffect(() => {
+    document.title = appTitleFor(language);
+    document.documentElement.lang = language;
+  }, [language]);
+
+  const localeKey = 'locale-' + language;
+  return (
+    <TabletCompat
+      builder={() => (
+        <div
+          data-testid="app-root"
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', '--text-scale': String(textScale) } as CSSProperties}
+        >
+          <AppProviders appController={controller} chatProvider={chatProvider}>
+            {/* A new key on a language change builds every screen anew. */}
+            <div key={localeKey} data-testid="locale-root" data-locale-key={localeKey} style={{ position: 'absolute', inset: 0 }}>
+              <RouterView router={router} />
+            </div>
+            <ModalHost />
+            <AppToastHost />
+          </AppProviders>
+        </div>
+      )}
+    />
+  );
+}

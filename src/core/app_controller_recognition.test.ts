@@ -1,0 +1,604 @@
+import { ApiException } from './api_client';
+import { TransportConnectionError, type ScriptedReply } from './api_transport';
+import { AppStrings } from './app_strings';
+import {
+  FakeServer,
+  IMAGE_KEY,
+  UPLOAD_URL,
+  bodyOf,
+  fail,
+  makeController,
+  mem,
+  ok,
+  pending,
+  queuedIds,
+  scheduledReminders,
+  seedQueue,
+  settle,
+  storeSession,
+  todayJson,
+} from './app_controller_fixture';
+import { localDate } from './domain';
+import { RecognitionData } from './food_records';
+import { ImagePrepareException } from './image_service';
+
+const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+async function rejection(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+async function signedIn(server: FakeServer, userId = 'u1') {
+  await storeSession(userId);
+  const made = makeController(server);
+  await made.controller.bootstrap();
+  await settle();
+  made.seen.length = 0;
+  server.requests.length = 0;
+  return made;
+}
+
+describe('captureImage', () => {
+  it('prepares, presigns, uploads, queues, then posts the task', async () => {
+    const server = new FakeServer();
+    const { controller, seen } = await signedIn(server);
+    const bundle = await controller.captureImage(PHOTO, '/preview/1.jpg', '2024-03-05', 3);
+
+    expect(server.log).toEqual(['POST /app/upload/presign', 'PUT ' + UPLOAD_URL, 'POST /app/recognitions']);
+    expect(server.requests[0]!.body).toBe(`{"scene":"recognition","fileSize":${PHOTO.length}}`);
+    expect(server.requests[1]!.body).toEqual(PHOTO);
+    const posted = bodyOf(server.requests[2]!);
+    expect(posted).toEqual({
+      taskId: expect.any(String),
+      imageKey: IMAGE_KEY,
+      mealType: 3,
+      clientMeta: 'norvane-android',
+    });
+    const taskId = posted['taskId'] as string;
+    expect(taskId).toMatch(/^[0-9a-z]{16}$/);
+    expect(parseInt(taskId.slice(0, 8), 36)).toBeLessThanOrEqual(Date.now());
+    expect(parseInt(taskId.slice(0, 8), 36)).toBeGreaterThan(Date.now() - 60_000);
+
+    const [entry] = await controller.pendingStore.load();
+    expect(entry?.toJson()).toEqual({
+      taskId,
+      imageKey: IMAGE_KEY,
+      mealType: 3,
+      ownerUserId: 'u1',
+      logDate: '2024-03-05',
+    });
+    expect(bundle.data.status).toBe(10);
+    expect(bundle.previewPath).toBe('/preview/1.jpg');
+    expect(controller.lastPreviewPath).toBe('/preview/1.jpg');
+    expect(seen).toEqual([expect.objectContaining({ pending: [taskId] })]);
+  });
+
+  it('task numbers differ in their random part', async () => {
+    const { controller } = await signedIn(new FakeServer());
+    await controller.captureImage(PHOTO);
+    await controller.captureImage(PHOTO);
+    const [a, b] = controller.pendingItems.map((p) => p.taskId);
+    expect(a!.slice(8)).not.toBe(b!.slice(8));
+  });
+
+  type Row = {
+    name: string;
+    answer: ScriptedReply | Error;
+    queued: boolean;
+    status?: number;
+    notified: number;
+  };
+  const rows: Row[] = [
+    { name: 'still working (10) stays queued', answer: ok({ status: 10 }), queued: true, notified: 1 },
+    { name: '409 leaves the queue', answer: fail(409), queued: false, status: 409, notified: 2 },
+    { name: '422 leaves the queue', answer: fail(422), queued: false, status: 422, notified: 2 },
+    { name: '500 stays for the replay', answer: fail(500), queued: true, status: 500, notified: 1 },
+    {
+      name: 'a lost connection stays for the replay',
+      answer: new TransportConnectionError('reset'),
+      queued: true,
+      status: undefined,
+      notified: 1,
+    },
+  ];
+
+  it.each(rows)('$name', async ({ answer, queued, status, notified }) => {
+    const server = new FakeServer().on('POST /app/recognitions', answer);
+    const { controller, seen } = await signedIn(server);
+    const outcome = controller.captureImage(PHOTO, undefined, undefined, 2);
+    if (status !== undefined || answer instanceof Error) {
+      const e = await rejection(outcome);
+      expect(e).toBeInstanceOf(ApiException);
+      expect((e as ApiException).statusCode).toBe(status);
+    } else {
+      await outcome;
+    }
+    expect((await queuedIds()).length).toBe(queued ? 1 : 0);
+    expect(controller.pendingItems.length).toBe(queued ? 1 : 0);
+    expect(seen).toHaveLength(notified);
+    expect(seen[0]!.pending).toHaveLength(1);
+    expect(seen.at(-1)!.pending).toHaveLength(queued ? 1 : 0);
+  });
+
+  it('a task ready at once is completed and today refreshed before the bundle returns', async () => {
+    const server = new FakeServer()
+      .on('POST /app/recognitions', (r) => ok({ taskId: bodyOf(r)['taskId'], status: 20, items: [{ itemId: 'i1' }] }))
+      .on('GET /app/today', ok(todayJson()), ok(todayJson({ totalCalorie: 650 })));
+    const { controller, seen } = await signedIn(server);
+    const bundle = await controller.captureImage(PHOTO);
+    expect(bundle.data.items).toHaveLength(1);
+    expect(controller.today?.summary.totalCalorie).toBe(650);
+    expect(await queuedIds()).toEqual([]);
+    expect(server.matching('GET /app/today')).toHaveLength(1);
+    await settle();
+    // Enqueued; today refreshed; completed; the energy refresh started by the day refresh.
+    expect(seen.map((s) => [s.pending.length, s.todayKcal])).toEqual([
+      [1, 500],
+      [0, 650],
+      [0, 650],
+      [0, 650],
+    ]);
+  });
+
+  it.each([
+    ['a photo over 20 MiB', new Uint8Array(20_971_521), ImagePrepareException, AppStrings.imageTooLarge, undefined],
+    ['a refused upload', PHOTO, ApiException, AppStrings.authUploadFailed, 500],
+  ])('%s fails before anything is queued', async (_name, bytes, kind, message, status) => {
+    const server = new FakeServer().on('PUT ' + UPLOAD_URL, { status: 500 });
+    const { controller, seen, toasts } = await signedIn(server);
+    const e = await rejection(controller.captureImage(bytes));
+    expect(e).toBeInstanceOf(kind);
+    expect(e).toMatchObject({ message });
+    if (kind === ApiException) expect((e as ApiException).statusCode).toBe(status);
+    expect(server.matching('POST /app/recognitions')).toHaveLength(0);
+    expect(await queuedIds()).toEqual([]);
+    expect(seen).toHaveLength(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('without a user id the capture fails with a 401 before queuing', async () => {
+    const server = new FakeServer();
+    const { controller, api } = await signedIn(server);
+    api.userId = undefined;
+    const e = await rejection(controller.captureImage(PHOTO));
+    expect(e).toMatchObject({ message: AppStrings.authSessionAbnormal, statusCode: 401 });
+    expect(await queuedIds()).toEqual([]);
+  });
+
+  it('attachChatImage uploads for the chat and queues nothing', async () => {
+    const server = new FakeServer();
+    const { controller, seen } = await signedIn(server);
+    expect(await controller.attachChatImage(PHOTO)).toBe(IMAGE_KEY);
+    expect(server.requests[0]!.body).toBe(`{"scene":"chat","fileSize":${PHOTO.length}}`);
+    expect(server.log).toHaveLength(2);
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('replay of queued recognitions at start-up', () => {
+  type Row = {
+    name: string;
+    polls: Record<string, ScriptedReply>;
+    resubmit?: ScriptedReply;
+    left: string[];
+    log: string[];
+    reloaded: boolean;
+  };
+  const working = ok({ status: 10 });
+  const done = ok({ status: 20 });
+  const rows: Row[] = [
+    {
+      name: 'a finished task completes, a working one stays',
+      polls: { t1: done, t2: working },
+      left: ['t2'],
+      log: ['GET /app/recognitions/t1', 'GET /app/today', 'GET /app/recognitions/t2', 'GET /app/today'],
+      reloaded: true,
+    },
+    {
+      name: 'a refused task (403) is dropped',
+      polls: { t1: fail(403), t2: working },
+      left: ['t2'],
+      log: ['GET /app/recognitions/t1', 'GET /app/recognitions/t2', 'GET /app/today'],
+      reloaded: true,
+    },
+    {
+      name: 'a server failure (500) keeps the task',
+      polls: { t1: fail(500), t2: working },
+      left: ['t1', 't2'],
+      log: ['GET /app/recognitions/t1', 'GET /app/recognitions/t2', 'GET /app/today'],
+      reloaded: true,
+    },
+    {
+      name: 'a 401 stops the replay at once',
+      polls: { t1: fail(401), t2: done },
+      left: ['t1', 't2'],
+      log: ['GET /app/recognitions/t1'],
+      reloaded: false,
+    },
+    {
+      name: 'a forgotten task (404) is submitted again and completes',
+      polls: { t1: fail(404), t2: working },
+      resubmit: done,
+      left: ['t2'],
+      log: [
+        'GET /app/recognitions/t1',
+        'POST /app/recognitions',
+        'GET /app/today',
+        'GET /app/recognitions/t2',
+        'GET /app/today',
+      ],
+      reloaded: true,
+    },
+    {
+      name: 'a forgotten task submitted again and refused (409) is dropped',
+      polls: { t1: fail(404), t2: working },
+      resubmit: fail(409),
+      left: ['t2'],
+      log: ['GET /app/recognitions/t1', 'POST /app/recognitions', 'GET /app/recognitions/t2', 'GET /app/today'],
+      reloaded: true,
+    },
+    {
+      name: 'a forgotten task submitted again with a 401 stops the replay',
+      polls: { t1: fail(404), t2: working },
+      resubmit: fail(401),
+      left: ['t1', 't2'],
+      log: ['GET /app/recognitions/t1', 'POST /app/recognitions'],
+      reloaded: false,
+    },
+  ];
+
+  it.each(rows)('$name', async ({ polls, resubmit, left, log, reloaded }) => {
+    await storeSession('u1');
+    await seedQueue([pending('t1'), pending('x9', 'u2'), pending('t2')]);
+    const server = new FakeServer();
+    for (const [id, reply] of Object.entries(polls)) server.on('GET /app/recognitions/' + id, reply);
+    if (resubmit) server.on('POST /app/recognitions', resubmit);
+    const { controller, seen } = makeController(server);
+    await controller.bootstrap();
+
+    // The energy refresh's body-profile read runs beside the replay.
+    const replayLog = server.log
+      .slice(server.log.indexOf('GET /app/today') + 1)
+      .filter((l) => l !== 'GET /app/me/body-profile');
+    expect(replayLog).toEqual(log);
+    // The other user's entry is never touched.
+    expect(await queuedIds()).toEqual([...left.filter((id) => id === 't1'), 'x9', ...left.filter((id) => id !== 't1')]);
+    if (resubmit) {
+      expect(bodyOf(server.matching('POST /app/recognitions')[0]!)).toEqual({
+        taskId: 't1',
+        imageKey: 'key-t1',
+        mealType: 2,
+        clientMeta: 'norvane-android',
+      });
+    }
+    if (reloaded) expect(controller.pendingItems.map((p) => p.taskId)).toEqual(left);
+    else expect(controller.pendingItems.map((p) => p.taskId)).toEqual(['t1', 't2']);
+    // The load and the end of the start-up notify; the replay adds one only when it ran to its end.
+    const completions = log.filter((l) => l === 'GET /app/today').length - (reloaded ? 1 : 0);
+    const replayEnd = reloaded ? 1 : 0;
+    await settle();
+    expect(seen.length).toBe(2 + replayEnd + completions * 3);
+    expect(seen.at(-1)).toMatchObject({ bootstrapped: true });
+  });
+
+  it('a recognition queued before the app was killed is completed at the next start', async () => {
+    await storeSession('u1');
+    const first = new FakeServer().on('POST /app/recognitions', fail(500));
+    const before = makeController(first);
+    await before.controller.bootstrap();
+    await rejection(before.controller.captureImage(PHOTO, undefined, undefined, 1));
+    const [queued] = await queuedIds();
+    expect(queued).toBeDefined();
+
+    // A new process: new client, store and controller over the same device storage.
+    const second = new FakeServer()
+      .on('GET /app/recognitions/*', fail(404))
+      .on('POST /app/recognitions', (r) => ok({ taskId: bodyOf(r)['taskId'], status: 20 }));
+    const after = makeController(second);
+    await after.controller.bootstrap();
+    expect(second.log).toContain('GET /app/recognitions/' + queued);
+    expect(bodyOf(second.matching('POST /app/recognitions')[0]!)).toMatchObject({
+      taskId: queued,
+      imageKey: IMAGE_KEY,
+      mealType: 1,
+    });
+    expect(await queuedIds()).toEqual([]);
+    expect(after.controller.pendingItems).toEqual([]);
+    expect(after.seen.at(-1)).toMatchObject({ bootstrapped: true, sessionLoaded: true, pending: [] });
+  });
+
+  it('an unreadable poll answer ends the replay but not the start-up', async () => {
+    await storeSession('u1');
+    await seedQueue([pending('t1'), pending('t2')]);
+    const server = new FakeServer().on('GET /app/recognitions/t1', ok({ status: 'done' }));
+    const { controller, seen } = makeController(server);
+    await controller.bootstrap();
+    expect(controller).toMatchObject({ bootstrapped: true, sessionLoaded: true, sessionError: undefined });
+    expect(controller.pendingItems.map((p) => p.taskId)).toEqual(['t1', 't2']);
+    expect(seen.at(-1)).toMatchObject({ bootstrapped: true });
+  });
+});
+
+describe('confirmRecognition', () => {
+  const task = RecognitionData.parse({
+    taskId: 'T1',
+    status: 20,
+    items: [
+      { itemId: 'kept-low', gramsFinal: 100, modelConfidence: 0.65 },
+      { itemId: 'kept-high', gramsFinal: 100, modelConfidence: 0.7 },
+      { itemId: 'changed', gramsFinal: 80, modelConfidence: 0.9 },
+      { itemId: 'unselected', gramsFinal: 50, modelConfidence: 0.9 },
+      { itemId: 'no-entry', gramsFinal: 60, modelConfidence: 0.2 },
+      { itemId: 'zero', gramsFinal: 60, modelConfidence: 0.2 },
+    ],
+  });
+  const grams = new Map([
+    ['kept-low', 100],
+    ['kept-high', 100],
+    ['changed', 120],
+    ['unselected', 75],
+    ['zero', 0],
+  ]);
+  const selected = new Set(['kept-low', 'kept-high', 'changed', 'no-entry', 'zero']);
+
+  it('PUTs only changed portions of selected items, then confirms with one action per item', async () => {
+    await seedQueue([pending('T1')]);
+    const server = new FakeServer();
+    const { controller, seen } = await signedIn(server);
+    await controller.confirmRecognition(task, grams, selected, '2024-03-05', 2);
+
+    expect(server.log.slice(0, 3)).toEqual([
+      'PUT /app/recognitions/T1/items/changed',
+      'POST /app/recognitions/T1/confirm',
+      'GET /app/today',
+    ]);
+    expect(server.requests[0]!.body).toBe('{"action":"ACCEPT_PORTION","grams":120.0,"includeHiddenKcal":false}');
+    expect(bodyOf(server.requests[1]!)).toEqual({
+      items: [
+        { itemId: 'kept-low', action: 'ACCEPT_PORTION' },
+        { itemId: 'kept-high', action: 'ACCEPT_MODEL' },
+        { itemId: 'changed', action: 'ACCEPT_PORTION' },
+        { itemId: 'no-entry', action: 'ACCEPT_MODEL' },
+        { itemId: 'zero', action: 'ACCEPT_MODEL' },
+      ],
+      logDate: '2024-03-05',
+      mealType: 2,
+    });
+    expect(await queuedIds()).toEqual([]);
+    await settle();
+    expect(seen.at(-1)).toMatchObject({ pending: [] });
+  });
+
+  it('for the live day the log date is left out', async () => {
+    const server = new FakeServer();
+    const { controller } = await signedIn(server);
+    await controller.confirmRecognition(task, new Map(), new Set(['changed']), undefined, 4);
+    expect(server.log[0]).toBe('POST /app/recognitions/T1/confirm');
+    expect(server.requests[0]!.body).toBe('{"items":[{"itemId":"changed","action":"ACCEPT_MODEL"}],"mealType":4}');
+  });
+
+  it('a failed portion update stops before the confirmation and keeps the task queued', async () => {
+    await seedQueue([pending('T1')]);
+    const server = new FakeServer().on('PUT /app/recognitions/*/items/*', fail(500));
+    const { controller, seen } = await signedIn(server);
+    await rejection(controller.confirmRecognition(task, grams, selected, undefined, 2));
+    expect(server.log).toEqual(['PUT /app/recognitions/T1/items/changed']);
+    expect(await queuedIds()).toEqual(['T1']);
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('first-meal notification set-up', () => {
+  it('asks for permission and plans reminders after the very first meal only', async () => {
+    const server = new FakeServer();
+    const { controller } = await signedIn(server);
+    mem().notifications.scheduled.clear();
+    await controller.confirmRecognition(task1(), new Map(), new Set(), undefined, 1);
+    await settle();
+    expect(mem().notifications.permissionRequests).toBe(1);
+    expect(await mem().kv.getBool('norvane.notify.first_meal_done')).toBe(true);
+    expect(scheduledReminders().meal).toBeGreaterThan(0);
+
+    await controller.addFrequentItems([], 1);
+    await controller.recordRecipe(recipe(), 1);
+    controller.afterMealRecorded();
+    await settle();
+    expect(mem().notifications.permissionRequests).toBe(1);
+  });
+
+  it('a refused permission is never asked again and plans nothing', async () => {
+    const server = new FakeServer();
+    const { controller } = await signedIn(server);
+    mem().notifications.granted = false;
+    mem().notifications.scheduled.clear();
+    controller.afterMealRecorded();
+    await settle();
+    controller.afterMealRecorded();
+    await settle();
+    expect(mem().notifications.permissionRequests).toBe(1);
+    expect(scheduledReminders()).toEqual({ meal: 0, water: 0 });
+  });
+});
+
+function task1(): RecognitionData {
+  return RecognitionData.parse({ taskId: 'T9', status: 20, items: [] });
+}
+
+function recipe() {
+  return {
+    id: 'r1',
+    name: 'Oat bowl',
+    totalGrams: 250,
+    caloriePer100g: 120,
+    proteinPer100g: 4,
+    carbPer100g: 20,
+    fatPer100g: 2.5,
+    itemCount: 2,
+    items: [],
+  };
+}
+
+describe('day log', () => {
+  it('selectDate notifies at once, then loads that day; none while on today does nothing', async () => {
+    const server = new FakeServer();
+    const { controller, seen } = await signedIn(server);
+    await controller.selectDate(undefined);
+    expect(seen).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+
+    await controller.selectDate(localDate(2024, 3, 5));
+    expect(seen[0]).toMatchObject({ selected: '2024-03-05' });
+    expect(server.log[0]).toBe('GET /app/today?date=2024-03-05');
+    await controller.selectDate(localDate(2024, 3, 5));
+    expect(server.matching('GET /app/today')).toHaveLength(2);
+
+    await controller.selectDate(undefined);
+    expect(server.log.at(-1)).toBe('GET /app/today');
+    await settle();
+    // Each selection: at once, the refresh, the energy refresh.
+    expect(seen.map((s) => s.selected)).toEqual([
+      '2024-03-05',
+      '2024-03-05',
+      '2024-03-05',
+      '2024-03-05',
+      '2024-03-05',
+      '2024-03-05',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('records into the selected day', async () => {
+    const server = new FakeServer().on('POST /app/today/water', ok());
+    const { controller } = await signedIn(server);
+    await controller.selectDate(localDate(2024, 3, 5));
+    await controller.addWater(250, 250);
+    await controller.recordRecipe(recipe(), 2);
+    const water = server.matching('POST /app/today/water')[0]!;
+    expect(water.body).toBe('{"logDate":"2024-03-05","amountMl":250,"cupSize":250}');
+    expect(bodyOf(server.matching('POST /app/meal-items')[0]!)).toEqual({
+      foodName: 'Oat bowl',
+      grams: 250,
+      mealType: 2,
+      logDate: '2024-03-05',
+      source: 5,
+      manualNutrition: { calorie: 300, proteinG: 10, carbG: 50, fatG: 6.25 },
+    });
+  });
+
+  it('addFrequentItems logs by food id or by hand under the given meal; a failure stops the loop', async () => {
+    const server = new FakeServer().on('POST /app/meal-items', ok(), ok(), fail(500));
+    const { controller } = await signedIn(server);
+    const items = [
+      {
+        foodId: 'f1',
+        foodName: 'Rice',
+        mealType: 1,
+        grams: 150,
+        calorie: 174,
+        proteinG: 4,
+        carbG: 38,
+        fatG: 0.4,
+        count: 3,
+        imageUrl: undefined,
+      },
+      {
+        foodId: undefined,
+        foodName: 'Soup',
+        mealType: 1,
+        grams: 200,
+        calorie: 90,
+        proteinG: 3,
+        carbG: 8,
+        fatG: 5,
+        count: 2,
+        imageUrl: undefined,
+      },
+      {
+        foodId: 'f3',
+        foodName: 'Tea',
+        mealType: 1,
+        grams: 300,
+        calorie: 3,
+        proteinG: 0,
+        carbG: 0,
+        fatG: 0,
+        count: 1,
+        imageUrl: undefined,
+      },
+    ];
+    const e = await rejection(controller.addFrequentItems(items, 3));
+    expect(e).toBeInstanceOf(ApiException);
+    const bodies = server.matching('POST /app/meal-items').map(bodyOf);
+    expect(bodies[0]).toMatchObject({ foodId: 'f1', grams: 150, mealType: 3, source: 6 });
+    expect(bodies[1]).toMatchObject({ foodName: 'Soup', mealType: 3, source: 5, manualNutrition: { calorie: 90 } });
+    expect(bodies).toHaveLength(3);
+    expect(server.matching('GET /app/today')).toHaveLength(0);
+  });
+
+  it('addFrequentItems with no items sends nothing, refreshes and answers 0', async () => {
+    const server = new FakeServer();
+    const { controller } = await signedIn(server);
+    expect(await controller.addFrequentItems([], 1)).toBe(0);
+    expect(server.log[0]).toBe('GET /app/today');
+  });
+
+  it('ensureRecordedDates fills the calendar once and never notifies', async () => {
+    const server = new FakeServer().on(
+      'GET /app/stats/intake',
+      ok({ days: [{ date: '2024-03-05' }, { date: '2024-03-07' }], targetCalorie: 1800 }),
+    );
+    const { controller, seen } = await signedIn(server);
+    await controller.ensureRecordedDates();
+    await controller.ensureRecordedDates();
+    expect([...controller.recordedDateKeys]).toEqual(['2024-03-05', '2024-03-07']);
+    expect(server.log).toEqual(['GET /app/stats/intake?range=year']);
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['goal reached', 2000, 2000, true],
+    ['goal not reached', 2000, 1999, false],
+    ['no goal: 2000 ml counts', 0, 1999, false],
+    ['no goal, 2000 ml drunk', 0, 2000, true],
+  ])('water silence: %s', async (_name, goalMl, totalMl, silenced) => {
+    const server = new FakeServer();
+    const { controller, seen } = await signedIn(server);
+    server.on('GET /app/today', ok({ summary: { targetCalorie: 1800 }, water: { totalMl, goalMl } }));
+    mem().notifications.scheduled.clear();
+    await controller.refreshToday();
+    await settle();
+    expect(controller.waterSilenced).toBe(silenced);
+    expect(scheduledReminders().water > 0).toBe(!silenced);
+    // The refresh and the energy refresh; the silence check itself is quiet.
+    expect(seen).toHaveLength(2);
+
+    const cancels = mem().notifications.log.length;
+    await controller.refreshToday();
+    await settle();
+    expect(mem().notifications.log.length).toBe(cancels);
+  });
+
+  it('water silence follows a flip within the day', async () => {
+    const server = new FakeServer();
+    const { controller } = await signedIn(server);
+    server.on(
+      'GET /app/today',
+      ok({ summary: { targetCalorie: 1800 }, water: { totalMl: 500, goalMl: 2000 } }),
+      ok({ summary: { targetCalorie: 1800 }, water: { totalMl: 2500, goalMl: 2000 } }),
+    );
+    await controller.refreshToday();
+    await settle();
+    expect(controller.waterSilenced).toBe(false);
+    await controller.refreshToday();
+    await settle();
+    expect(controller.waterSilenced).toBe(true);
+    expect(scheduledReminders().water).toBe(0);
+  });
+});
