@@ -7,9 +7,10 @@ const plugins = ['@capacitor/*', '@aparajita/*'];
 const upper = (...names) => names.map((n) => ({ group: [`**/${n}/*`, `**/${n}`], message: `core must not import ${n}` }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e*', 'android', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', '.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { ecmaVersion: 2024, globals: { ...globals.node, ...globals.browser } } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
@@ -47,5 +48,7 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
+  // Playwright fixtures hand their value on through a function named `use`.
+  { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_PREVIEW_PORT, chromiumPath } from './e2e/support/env';
+import { E2E_DIST, E2E_OUTPUT, E2E_PREVIEW_PORT, chromiumPath } from './e2e/support/env';
 
 // Browser tests run the e2e build (the app plus test-only harness pages) in Debian's
 // chromium; no browser is downloaded. Each test gets its own local API server.
@@ -12,7 +12,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./e2e/support/summary_reporter.ts']],
-  outputDir: 'test-results',
+  outputDir: E2E_OUTPUT,
   use: {
     baseURL: `http://127.0.0.1:${E2E_PREVIEW_PORT}`,
     viewport: { width: 390, height: 844 },
@@ -33,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --bypass-lock --outDir dist-e2e --port ${E2E_PREVIEW_PORT} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --bypass-lock --outDir ${E2E_DIST} --port ${E2E_PREVIEW_PORT} --strictPort`,
     url: `http://127.0.0.1:${E2E_PREVIEW_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -6,7 +6,7 @@ import { defineConfig } from 'vite';
 // The e2e build adds the test-only harness pages; the shipped build never has them.
 function harnessInputs(): Record<string, string> {
   const dir = resolve(import.meta.dirname, 'harness');
-  let names: string[] = [];
+  let names: string[];
   try {
     names = readdirSync(dir).filter((n) => n.endsWith('.html'));
   } catch {

@@ -4,6 +4,8 @@ import { delimiter, join } from 'node:path';
 /** The API address baked into the e2e build; each test's own server is routed behind it. */
 export const E2E_API_BASE = 'http://127.0.0.1:18787';
 export const E2E_PREVIEW_PORT = Number(process.env.NORVANE_E2E_PORT ?? 4179);
+export const E2E_DIST = process.env.NORVANE_E2E_DIST ?? 'dist-e2e';
+export const E2E_OUTPUT = process.env.NORVANE_E2E_OUTPUT ?? 'test-results';
 
 export function chromiumPath(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH;
