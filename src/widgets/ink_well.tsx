@@ -22,6 +22,7 @@ export interface InkWellProps {
   style?: CSSProperties;
   ariaLabel?: string;
   ariaBusy?: boolean;
+  ariaPressed?: boolean;
   testId?: string;
   children?: ReactNode;
 }
@@ -38,6 +39,7 @@ export function InkWell({
   style,
   ariaLabel,
   ariaBusy,
+  ariaPressed,
   testId,
   children,
 }: InkWellProps) {
@@ -94,6 +96,7 @@ export function InkWell({
     onKeyDown,
     'aria-label': ariaLabel,
     'aria-busy': ariaBusy || undefined,
+    'aria-pressed': ariaPressed,
     'data-testid': testId,
   };
 

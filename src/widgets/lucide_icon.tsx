@@ -1,9 +1,16 @@
 // A vector icon from assets/icons/, painted in one colour; an empty box of the same size when the file is missing.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { assetUrl } from './asset_url';
 
 const _known = new Map<string, boolean>();
 const _pending = new Map<string, Promise<boolean>>();
+const _listeners = new Set<() => void>();
+let _generation = 0;
+
+function subscribeIcons(listener: () => void): () => void {
+  _listeners.add(listener);
+  return () => void _listeners.delete(listener);
+}
 
 function iconPath(name: string): string {
   return assetUrl(`assets/icons/${name}.svg`);
@@ -15,6 +22,7 @@ export function loadIcon(name: string): Promise<boolean> {
   if (known !== undefined) return Promise.resolve(known);
   let p = _pending.get(name);
   if (!p) {
+    const generation = _generation;
     p = (async () => {
       // Names are plain words; anything else could step outside the icon folder.
       if (!/^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(name)) return false;
@@ -28,8 +36,10 @@ export function loadIcon(name: string): Promise<boolean> {
         return false;
       }
     })().then((found) => {
+      if (generation !== _generation) return found;
       _known.set(name, found);
       _pending.delete(name);
+      for (const l of [..._listeners]) l();
       return found;
     });
     _pending.set(name, p);
@@ -38,6 +48,7 @@ export function loadIcon(name: string): Promise<boolean> {
 }
 
 export function clearIconCache(): void {
+  _generation++;
   _known.clear();
   _pending.clear();
 }
@@ -53,22 +64,11 @@ export interface LucideIconProps {
 }
 
 export function LucideIcon({ name, size, color, style, label }: LucideIconProps) {
-  const [found, setFound] = useState<boolean | undefined>(() => _known.get(name));
-  const [shownName, setShownName] = useState(name);
-  if (shownName !== name) {
-    setShownName(name);
-    setFound(_known.get(name));
-  }
+  // Read through the store so an answer that lands between drawing and subscribing is not missed.
+  const found = useSyncExternalStore(subscribeIcons, () => _known.get(name));
 
   useEffect(() => {
-    if (_known.has(name)) return;
-    let live = true;
-    void loadIcon(name).then((ok) => {
-      if (live) setFound(ok);
-    });
-    return () => {
-      live = false;
-    };
+    if (!_known.has(name)) void loadIcon(name);
   }, [name]);
 
   const length = typeof size === 'number' ? `${size}px` : size;

@@ -1,5 +1,7 @@
 // The top row of pushed screens: back button, title and an optional trailing element.
 import type { ReactNode } from 'react';
+import type { Router } from '../routes/router';
+import { useRouter } from '../routes/router_view';
 import { AppColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { InkWell } from './ink_well';
@@ -18,8 +20,13 @@ export interface PageHeaderProps {
   backLabel?: string;
 }
 
-function leaveScreen(): void {
-  window.history.back();
+/** The router the header is drawn under, or none outside the router's view (a preview page). */
+function useEnclosingRouter(): Router | null {
+  try {
+    return useRouter();
+  } catch {
+    return null;
+  }
 }
 
 function BackButton({
@@ -71,6 +78,7 @@ export function PageHeader({
   iconSize = 18,
   backLabel,
 }: PageHeaderProps) {
+  const router = useEnclosingRouter();
   const titleText = (
     <h1
       style={{
@@ -88,7 +96,7 @@ export function PageHeader({
     </h1>
   );
   const back = (
-    <BackButton onBack={onBack ?? leaveScreen} circle={circleBack} size={backSize} iconSize={iconSize} label={backLabel} />
+    <BackButton onBack={onBack ?? (() => void router?.pop())} circle={circleBack} size={backSize} iconSize={iconSize} label={backLabel} />
   );
   return (
     <header data-testid="page-header" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>

@@ -1,0 +1,507 @@
+// The elements the sign-in, registration and password reset screens are built from. Each
+// screen owns its texts, busy flag and handlers; only the password field (hidden or shown)
+// and the code field (sending, countdown) keep view state of their own.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { AppStrings } from '../../core/app_strings';
+import { AppColors, argb } from '../../theme/colors';
+import { r, sp, w } from '../../theme/scale';
+import { AppTextField, type KeyboardType, type TextInputFormatter } from '../../widgets/app_text_field';
+import { assetUrl } from '../../widgets/asset_url';
+import { InkWell } from '../../widgets/ink_well';
+import { LucideIcon } from '../../widgets/lucide_icon';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { ScreenBackground } from '../../widgets/screen_background';
+import { Spinner } from '../../widgets/spinner';
+
+/** The serif family of the brand's titles. */
+export const SERIF_FAMILY = "'Noto Serif SC', 'Songti SC', 'STSong', serif";
+
+/** Seconds between two code requests. */
+export const CODE_RESEND_SECONDS = 60;
+
+const AUTH_BACKGROUND = 'assets/images/goal_bg.jpg';
+const FIELD_HEIGHT = 52;
+const FIELD_STROKE = 1.5;
+
+/** Every input draws this one outline, focused or not, so focus never moves the frame. */
+const _fieldBorder = {
+  border: `${w(FIELD_STROKE)} solid rgba(255, 255, 255, 0.08)`,
+  radius: r(14),
+} as const;
+
+const fieldFill = 'rgba(255, 255, 255, 0.03)';
+const hintGrey = argb(0xff757974);
+
+// ---- page frame ----
+
+/** The height the on-screen keyboard covers, from the visual viewport; 0 without one. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+const CONTROL_SELECTOR =
+  'input, textarea, select, button, a, [role="button"], [role="tab"], [role="checkbox"], [contenteditable="true"]';
+
+/** A tap that no control takes closes the keyboard. */
+function blurOnBackgroundTap(e: PointerEvent<HTMLElement>): void {
+  const target = e.target;
+  if (target instanceof Element && target.closest(CONTROL_SELECTOR)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+export interface AuthScaffoldProps {
+  hero: ReactNode;
+  content: ReactNode;
+}
+
+/** Marks the scrolling page of an AuthScaffold, so a screen can scroll a field into view. */
+export const AUTH_SCROLL_ATTRIBUTE = 'data-auth-scroll';
+
+export function AuthScaffold({ hero, content }: AuthScaffoldProps) {
+  const keyboard = useKeyboardInset();
+  return (
+    <div data-testid="auth-scaffold" style={{ position: 'absolute', inset: 0 }} onPointerDown={blurOnBackgroundTap}>
+      <ScreenBackground photo={AUTH_BACKGROUND}>
+        <div
+          {...{ [AUTH_SCROLL_ATTRIBUTE]: '' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowX: 'hidden',
+            overflowY: 'auto',
+            WebkitOverflowScrolling: 'touch',
+            paddingBottom: keyboard,
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%' }}>
+            {hero}
+            {content}
+          </div>
+        </div>
+      </ScreenBackground>
+    </div>
+  );
+}
+
+export interface AuthHeroProps {
+  child: ReactNode;
+  /** A photo under the child; none leaves the plain dark block. */
+  backgroundAsset?: string;
+  /** Design units between the top safe edge and the child. */
+  topInset: number;
+  /** Design units inside the block below the child. */
+  bottomInset: number;
+}
+
+const heroShade =
+  'linear-gradient(to bottom, rgba(0, 0, 0, 0.9) 0%, rgba(0, 0, 0, 0.75) 60%, rgba(0, 0, 0, 0.75) 100%)';
+const heroGlow = 'linear-gradient(to bottom, rgba(198, 242, 41, 0.16) 0%, rgba(198, 242, 41, 0) 42%)';
+const heroFill = `linear-gradient(135deg, ${argb(0xff1b2410)} 0%, ${argb(0xff000000)} 100%)`;
+
+export function AuthHero({ child, backgroundAsset, topInset, bottomInset }: AuthHeroProps) {
+  const corner = r(36);
+  return (
+    <div
+      data-testid="auth-hero"
+      style={{
+        position: 'relative',
+        flex: 'none',
+        overflow: 'hidden',
+        borderRadius: `0 0 ${corner} ${corner}`,
+        background: heroFill,
+      }}
+    >
+      {backgroundAsset && (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundImage: `${heroGlow}, ${heroShade}, url("${assetUrl(backgroundAsset)}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+          }}
+        />
+      )}
+      <div
+        style={{
+          position: 'relative',
+          padding: `calc(env(safe-area-inset-top, 0px) + ${w(topInset)}) ${w(20)} ${w(bottomInset)}`,
+        }}
+      >
+        {child}
+      </div>
+    </div>
+  );
+}
+
+// ---- tabs ----
+
+export interface SegmentTabsProps {
+  labels: readonly string[];
+  selectedIndex: number;
+  onChanged: (index: number) => void;
+}
+
+export function SegmentTabs({ labels, selectedIndex, onChanged }: SegmentTabsProps) {
+  return (
+    <div
+      role="tablist"
+      data-testid="segment-tabs"
+      style={{
+        display: 'flex',
+        gap: w(3),
+        height: w(38),
+        padding: w(3),
+        borderRadius: r(12),
+        background: argb(0xff282828),
+      }}
+    >
+      {labels.map((label, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <InkWell
+            key={index}
+            as="button"
+            onTap={() => onChanged(index)}
+            borderRadius={r(10)}
+            inkColor="#ffffff"
+            testId={'segment-tab-' + index}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: w(32),
+              padding: 0,
+              border: 'none',
+              background: selected ? argb(0xff141414) : 'transparent',
+              color: selected ? AppColors.text : AppColors.textGrey,
+              fontSize: sp(12),
+              fontWeight: selected ? 600 : 400,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <span role="tab" aria-selected={selected}>
+              {label}
+            </span>
+          </InkWell>
+        );
+      })}
+    </div>
+  );
+}
+
+// ---- inputs ----
+
+/** Keeps only the digits 0 to 9, typed or pasted. */
+export const digitsOnlyFormatter: TextInputFormatter = (_old, next) => next.replace(/[^0-9]/g, '');
+
+/**
+ * At most `max` characters: an edit that would go beyond is refused when the text was
+ * already full, and cut to the limit otherwise (a long paste into a shorter text).
+ */
+export function lengthLimitFormatter(max: number): TextInputFormatter {
+  return (old, next) => {
+    const chars = Array.from(next);
+    if (chars.length <= max) return next;
+    return Array.from(old).length >= max ? old : chars.slice(0, max).join('');
+  };
+}
+
+function fieldInputStyle(): CSSProperties {
+  return {
+    height: w(FIELD_HEIGHT - 2 * FIELD_STROKE),
+    fontSize: sp(14),
+  };
+}
+
+const fieldPadding = { horizontal: 14 };
+
+export interface AccountFieldProps {
+  /** The text, owned by the screen. */
+  value: string;
+  onChanged: (text: string) => void;
+  hint: string;
+  keyboardType: KeyboardType;
+  /** Sits inside the field before the text (the dial-code prefix). */
+  prefix?: ReactNode;
+  digitsOnly?: boolean;
+  maxLength?: number;
+  testId?: string;
+}
+
+export function AccountField({
+  value,
+  onChanged,
+  hint,
+  keyboardType,
+  prefix,
+  digitsOnly = false,
+  maxLength,
+  testId,
+}: AccountFieldProps) {
+  const formatters: TextInputFormatter[] = [];
+  if (digitsOnly) formatters.push(digitsOnlyFormatter);
+  if (maxLength !== undefined) formatters.push(lengthLimitFormatter(maxLength));
+  return (
+    <AppTextField
+      value={value}
+      onChanged={onChanged}
+      keyboardType={keyboardType}
+      inputFormatters={formatters}
+      testId={testId}
+      style={fieldInputStyle()}
+      decoration={{
+        hintText: hint,
+        hintColor: hintGrey,
+        prefix,
+        fillColor: fieldFill,
+        border: _fieldBorder.border,
+        radius: _fieldBorder.radius,
+        contentPadding: prefix ? { right: 14 } : fieldPadding,
+        counterText: '',
+      }}
+    />
+  );
+}
+
+export interface AuthPasswordFieldProps {
+  value: string;
+  onChanged: (text: string) => void;
+  hint: string;
+  testId?: string;
+}
+
+export function AuthPasswordField({ value, onChanged, hint, testId }: AuthPasswordFieldProps) {
+  const [obscured, setObscured] = useState(true);
+  return (
+    <AppTextField
+      value={value}
+      onChanged={onChanged}
+      obscureText={obscured}
+      autocorrect={false}
+      enableSuggestions={false}
+      testId={testId}
+      style={fieldInputStyle()}
+      decoration={{
+        hintText: hint,
+        hintColor: hintGrey,
+        fillColor: fieldFill,
+        border: _fieldBorder.border,
+        radius: _fieldBorder.radius,
+        contentPadding: fieldPadding,
+        suffix: (
+          <InkWell
+            as="button"
+            onTap={() => setObscured((o) => !o)}
+            borderRadius="50%"
+            inkColor="#ffffff"
+            ariaPressed={!obscured}
+            ariaLabel={hint}
+            testId={testId ? testId + '-eye' : 'password-eye'}
+            style={{
+              flex: 'none',
+              display: 'flex',
+              padding: w(4),
+              margin: `0 calc(-1 * ${w(4)})`,
+              border: 'none',
+              background: 'transparent',
+            }}
+          >
+            <LucideIcon name={obscured ? 'eye-off' : 'eye'} size={w(20)} color={AppColors.textGrey} />
+          </InkWell>
+        ),
+      }}
+    />
+  );
+}
+
+/** Hands an error on to the host's error reporting, as an uncaught one would be. */
+function passOn(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else console.error(error);
+}
+
+export interface AuthCodeFieldProps {
+  value: string;
+  onChanged: (text: string) => void;
+  /** Sends a code; true when one went out, which starts the countdown. */
+  onSend: () => Promise<boolean>;
+  hint?: string;
+  /** False makes the get-code button inert (the screen is busy). */
+  enabled: boolean;
+  /** Lets the screen see the input, and react when it gains focus. */
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  /** Called when the code input gains focus (not the button beside it). */
+  onFocus?: () => void;
+  testId?: string;
+}
+
+export function AuthCodeField({
+  value,
+  onChanged,
+  onSend,
+  hint,
+  enabled,
+  inputRef,
+  onFocus,
+  testId,
+}: AuthCodeFieldProps) {
+  const [countdown, setCountdown] = useState(0);
+  const [sending, setSending] = useState(false);
+  // Read synchronously, so two taps in one frame still send once.
+  const busy = useRef({ sending: false, countdown: 0 });
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+    };
+  }, []);
+
+  const startCountdown = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    busy.current.countdown = CODE_RESEND_SECONDS;
+    setCountdown(CODE_RESEND_SECONDS);
+    timer.current = setInterval(() => {
+      if (!mounted.current) {
+        clearInterval(timer.current);
+        timer.current = undefined;
+        return;
+      }
+      const left = busy.current.countdown - 1;
+      busy.current.countdown = left;
+      setCountdown(left);
+      if (left <= 0) {
+        clearInterval(timer.current);
+        timer.current = undefined;
+      }
+    }, 1000);
+  }, []);
+
+  const send = async () => {
+    if (busy.current.countdown > 0 || busy.current.sending || !enabled) return;
+    busy.current.sending = true;
+    setSending(true);
+    let sent: boolean;
+    try {
+      sent = await onSend();
+    } catch (e) {
+      busy.current.sending = false;
+      if (mounted.current) setSending(false);
+      throw e;
+    }
+    busy.current.sending = false;
+    if (!mounted.current) return;
+    if (sent) startCountdown();
+    setSending(false);
+  };
+
+  const ready = countdown <= 0 && !sending && enabled;
+  const label = countdown <= 0 ? AppStrings.sendCode : `${countdown} s`;
+  const button = (
+    <InkWell
+      as="button"
+      onTap={ready ? () => void send().catch(passOn) : null}
+      borderRadius={r(10)}
+      inkColor={AppColors.lime}
+      ariaBusy={sending}
+      testId={testId ? testId + '-send' : 'code-send'}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: w(76),
+        height: w(32),
+        padding: `0 ${w(10)}`,
+        border: 'none',
+        borderRadius: r(10),
+        background: 'rgba(198, 242, 41, 0.15)',
+        color: AppColors.lime,
+        fontSize: sp(12),
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {sending ? <Spinner diameter={14} strokeWidth={2} color={AppColors.lime} /> : label}
+    </InkWell>
+  );
+
+  return (
+    <div
+      onFocus={(e: FocusEvent<HTMLDivElement>) => e.target instanceof HTMLInputElement && onFocus?.()}
+      style={{ width: '100%' }}
+    >
+      <AppTextField
+        value={value}
+        onChanged={onChanged}
+        keyboardType="number"
+        inputFormatters={[digitsOnlyFormatter]}
+        inputRef={inputRef}
+        testId={testId}
+        style={fieldInputStyle()}
+        decoration={{
+          hintText: hint ?? AppStrings.codeLabel,
+          hintColor: hintGrey,
+          fillColor: fieldFill,
+          border: _fieldBorder.border,
+          radius: _fieldBorder.radius,
+          contentPadding: { left: 14, right: 10 },
+          suffix: button,
+        }}
+      />
+    </div>
+  );
+}
+
+// ---- submit ----
+
+export interface AuthSubmitButtonProps {
+  label: string;
+  onPressed?: (() => void) | null;
+  loading: boolean;
+  testId?: string;
+}
+
+export function AuthSubmitButton({ label, onPressed, loading, testId }: AuthSubmitButtonProps) {
+  return (
+    <PrimaryButton
+      label={label}
+      onPressed={onPressed}
+      loading={loading}
+      height={54}
+      radius={16}
+      fontSize={15}
+      glow
+      testId={testId}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+// The consent line under the sign-in and registration forms: a check circle and a sentence whose
+// two links open the terms and the privacy policy. The screen owns the tick.
+import type { MouseEvent } from 'react';
+import { AppStrings } from '../core/app_strings';
+import { useRouter } from '../routes/router_view';
+import { AppColors, argb } from '../theme/colors';
+import { sp, w } from '../theme/scale';
+import { LucideIcon } from './lucide_icon';
+
+export interface AgreementRowProps {
+  value: boolean;
+  /** Called with the opposite of `value`; the row shows whatever the screen passes next. */
+  onChanged: (value: boolean) => void;
+  /** The words before the first link; AppStrings.agreePrefix when absent. */
+  prefix?: string;
+}
+
+const linkColor = argb(0xff9bd41e);
+const greyText = argb(0xff757974);
+
+export function AgreementRow({ value, onChanged, prefix }: AgreementRowProps) {
+  const router = useRouter();
+  const toggle = () => onChanged(!value);
+  // A link opens its document and leaves the tick as it is.
+  const open = (doc: 'user' | 'privacy') => (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    void router.push('/legal?doc=' + doc);
+  };
+  const link = (doc: 'user' | 'privacy', text: string) => (
+    <a
+      href={'/legal?doc=' + doc}
+      data-testid={'agreement-link-' + doc}
+      onClick={open(doc)}
+      style={{ color: linkColor, textDecoration: 'underline', textDecorationColor: linkColor }}
+    >
+      {text}
+    </a>
+  );
+  return (
+    <div
+      data-testid="agreement-row"
+      onClick={toggle}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: `0 ${w(7)}`,
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
+    >
+      <span
+        role="checkbox"
+        aria-checked={value}
+        aria-label={AppStrings.agreeTermsLink + AppStrings.agreeAnd + AppStrings.agreePrivacyLink}
+        tabIndex={0}
+        data-testid="agreement-check"
+        onKeyDown={(e) => {
+          if (e.key === ' ' || e.key === 'Enter') {
+            e.preventDefault();
+            toggle();
+          }
+        }}
+        style={{
+          flex: 'none',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: w(16),
+          height: w(16),
+          borderRadius: '50%',
+          background: value ? AppColors.lime : 'transparent',
+          border: value ? 'none' : `1px solid rgba(255, 255, 255, 0.08)`,
+        }}
+      >
+        {value && <LucideIcon name="check" size={w(10)} color="#ffffff" />}
+      </span>
+      <span
+        data-testid="agreement-text"
+        style={{ fontSize: sp(11), lineHeight: 1.5, textAlign: 'center', color: greyText }}
+      >
+        {prefix ?? AppStrings.agreePrefix}
+        {link('user', AppStrings.agreeTermsLink)}
+        {AppStrings.agreeAnd}
+        {link('privacy', AppStrings.agreePrivacyLink)}
+      </span>
+    </div>
+  );
+}

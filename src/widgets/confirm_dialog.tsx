@@ -1,0 +1,126 @@
+// A yes-or-no question in an alert dialog; true only when the user confirms.
+import { AppStrings } from '../core/app_strings';
+import { AppColors } from '../theme/colors';
+import { r, sp, w } from '../theme/scale';
+import { DialogFrame, DialogTitle } from './dialog_frame';
+import { InkWell } from './ink_well';
+import { openModal } from './modal_host';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  /** None means AppStrings.commonCancel. */
+  cancelText?: string | null;
+  /** Paints the confirm button red. */
+  destructive?: boolean;
+}
+
+/** Barrier of the alert dialogs (black at 54 %). */
+export const ALERT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return openModal<boolean>({
+    dismissValue: false,
+    render: (close) => <ConfirmDialog {...options} onClose={close} />,
+  });
+}
+
+function ConfirmDialog({
+  title,
+  message,
+  confirmLabel,
+  cancelText,
+  destructive = false,
+  onClose,
+}: ConfirmDialogOptions & { onClose: (value: boolean) => void }) {
+  return (
+    <DialogFrame
+      onDismiss={() => onClose(false)}
+      barrierColor={ALERT_BARRIER}
+      placement="center"
+      layerPadding={`${w(24)} ${w(40)}`}
+      className="nv-alert"
+      testId="confirm-dialog"
+      style={alertSurface}
+    >
+      <DialogTitle style={alertTitle}>{title}</DialogTitle>
+      <p style={{ margin: `${w(12)} 0 0`, fontSize: sp(14), lineHeight: 1.5, color: AppColors.textGrey, whiteSpace: 'pre-wrap' }}>
+        {message}
+      </p>
+      <div style={alertActions}>
+        <TextAction label={cancelText ?? AppStrings.commonCancel} onTap={() => onClose(false)} />
+        <FilledAction label={confirmLabel} danger={destructive} onTap={() => onClose(true)} />
+      </div>
+    </DialogFrame>
+  );
+}
+
+export const alertSurface = {
+  width: '100%',
+  minWidth: 'min(280px, 100%)',
+  maxWidth: 560,
+  maxHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppColors.surface,
+  borderRadius: r(24),
+  padding: `${w(24)} ${w(24)} ${w(18)}`,
+  boxShadow: '0 12px 40px rgba(0, 0, 0, 0.45)',
+  color: AppColors.text,
+} as const;
+
+export const alertTitle = { margin: 0, fontSize: sp(18), fontWeight: 600, lineHeight: 1.35, color: AppColors.text } as const;
+
+export const alertActions = {
+  display: 'flex',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+  gap: w(8),
+  marginTop: w(22),
+} as const;
+
+export function TextAction({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <InkWell
+      as="button"
+      onTap={onTap}
+      borderRadius={r(20)}
+      inkColor={AppColors.lime}
+      style={{
+        minHeight: w(40),
+        padding: `0 ${w(14)}`,
+        border: 'none',
+        background: 'transparent',
+        color: AppColors.lime,
+        fontSize: sp(14),
+        fontWeight: 600,
+      }}
+    >
+      {label}
+    </InkWell>
+  );
+}
+
+export function FilledAction({ label, onTap, danger = false }: { label: string; onTap: () => void; danger?: boolean }) {
+  return (
+    <InkWell
+      as="button"
+      onTap={onTap}
+      borderRadius={r(20)}
+      inkColor={AppColors.onLime}
+      testId="dialog-confirm"
+      style={{
+        minHeight: w(40),
+        padding: `0 ${w(20)}`,
+        border: 'none',
+        background: danger ? AppColors.danger : AppColors.lime,
+        color: AppColors.onLime,
+        fontSize: sp(14),
+        fontWeight: 600,
+      }}
+    >
+      {label}
+    </InkWell>
+  );
+}
