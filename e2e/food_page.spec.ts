@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import { E2E_API_BASE } from './support/env';
+import { expect, test, type ApiServer } from './support/fixtures';
+
+// The food page against the local API server, signed in as the demo account (zh, Asia/Shanghai).
+const PHONE = '13800138000';
+const DEV_CODE = '123456';
+const DEVICE_ID = 'e2e-food-page-device-0001';
+
+interface Session {
+  accessToken: string;
+}
+
+function todayKey(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+}
+
+async function apiCall(api: ApiServer, s: Session | undefined, method: string, path: string, body?: unknown): Promise<string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'TENANT-ID': '1',
+    'CLIENT-TOC': 'Y',
+    'X-Device-ID': DEVICE_ID,
+    'X-Timezone': 'Asia/Shanghai',
+    'X-Language': 'zh',
+    ...(s ? { Authorization: 'Bearer ' + s.accessToken } : {}),
+  };
+  const r = await fetch(api.url + '/api/admin' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${text}`);
+  return text;
+}
+
+/** Signs the demo user in through the API and leaves the session where a previous launch would. */
+async function signIn(page: Page, api: ApiServer): Promise<Session> {
+  await apiCall(api, undefined, 'GET', '/app/auth/' + PHONE);
+  const text = await apiCall(api, undefined, 'POST', '/app/auth/login', { phone: PHONE, smsCode: DEV_CODE, deviceId: DEVICE_ID });
+  // The user id is a 64-bit number: read its digits from the text, not through a double.
+  const userId = /"userId"\s*:\s*"?(\d+)/.exec(text)?.[1];
+  const data = (JSON.parse(text) as { data: { accessToken: string; refreshToken: string } }).data;
+  if (!userId) throw new Error('no user id in ' + text);
+  await page.addInitScript(
+    ([access, refresh, user, device]) => {
+      sessionStorage.setItem('norvane.access_token', access!);
+      sessionStorage.setItem('norvane.refresh_token', refresh!);
+      localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + user);
+      localStorage.setItem('CapacitorStorage.norvane.device_id', 's:' + device);
+      localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
+      localStorage.setItem('CapacitorStorage.norvane.notify.first_meal_done', 'b:true');
+    },
+    [data.accessToken, data.refreshToken, userId, DEVICE_ID],
+  );
+  return { accessToken: data.accessToken };
+}
+
+interface DayLog {
+  meals: Array<{ mealType: number; items: Array<{ foodName: string }> }>;
+}
+
+async function dayLog(api: ApiServer, s: Session): Promise<DayLog> {
+  return (JSON.parse(await apiCall(api, s, 'GET', '/app/today?date=' + todayKey())) as { data: DayLog }).data;
+}
+
+/** From the today screen's snack card (seeded with one item) into "/food?meal=4". */
+async function openFoodPage(page: Page, api: ApiServer, s: Session): Promise<void> {
+  // The demo account's unread announcement would open over the page.
+  const unread = /"id"\s*:\s*(\d+)/.exec(await apiCall(api, s, 'GET', '/app/announcement/unread'))?.[1];
+  if (unread) await apiCall(api, s, 'POST', '/app/announcement/markRead', { announcementId: Number(unread) });
+  await apiCall(api, s, 'POST', '/app/meal-items', { foodId: '10240', grams: 120.5, mealType: 4, logDate: todayKey(), source: 3 });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/today$/);
+  await page.getByTestId('add-search').first().click();
+  await expect(page).toHaveURL(/\/food\?meal=\d$/);
+  await expect(page.locator('[data-screen="FoodDetailScreen"]')).toBeVisible();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByTestId('food-search-input');
+  await field.fill(text);
+  await field.press('Enter');
+  await expect(page.getByTestId('food-search-spinner')).toHaveCount(0);
+}
+
+const tileIds = (page: Page) => page.getByTestId('food-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-food-id')));
+
+test('search lists foods and scrolling loads the next page without duplicates', async ({ page, api }) => {
+  const s = await signIn(page, api);
+  await openFoodPage(page, api, s);
+
+  await search(page, ' a ');
+  await expect(page.getByTestId('app-toast').last()).toHaveText('请至少输入 2 个字');
+
+  await search(page, 'rice');
+  await expect(page.getByTestId('food-search-results')).toBeVisible();
+  await expect(page.locator('[data-testid="food-tile"][data-food-id="10001"]')).toContainText('米饭116 kcal/100g');
+  expect((await tileIds(page)).length).toBe(15);
+  await expect(page.getByTestId('load-more-footer')).toHaveCount(0);
+
+  await search(page, 'ch');
+  await expect(page.getByTestId('food-tile')).toHaveCount(20);
+  const footer = page.getByTestId('load-more-footer');
+  await expect(footer).toHaveText('"加载更多（20/38）"');
+  await page.getByTestId('food-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('food-tile')).toHaveCount(38);
+  const ids = await tileIds(page);
+  expect(new Set(ids).size).toBe(38);
+  await expect(footer).toHaveCount(0);
+
+  const log = (await api.dev<{ requests: Array<{ query: Record<string, string> }> }>('GET', '/__dev/requests?path=/app/foods/search')).requests;
+  expect(log.map((r) => [r.query['query'], r.query['page'], r.query['size']])).toEqual([
+    ['rice', '1', '20'],
+    ['ch', '1', '20'],
+    ['ch', '2', '20'],
+  ]);
+});
+
+test('the cart: a tile tapped twice is one line, a failed second save keeps the rest, the retry lands on today', async ({
+  page,
+  api,
+}) => {
+  const s = await signIn(page, api);
+  await openFoodPage(page, api, s);
+  await search(page, 'rice');
+
+  const rice = page.locator('[data-testid="food-tile"][data-food-id="10001"]');
+  await rice.getByTestId('food-tile-name').click();
+  await rice.getByTestId('food-tile-name').click();
+  await expect(page.getByTestId('cart-row')).toHaveCount(1);
+  // 116 kcal/100 g: the default portion holds 220 kcal, twice 440 kcal.
+  await expect(page.getByTestId('cart-row-grams')).toHaveText('379.3 g ›');
+  await expect(rice.getByTestId('food-tile-check')).toBeVisible();
+  await expect(page.getByTestId('cart-save')).toHaveText('保存 1 项 · ≈ 440 kcal');
+
+  for (const id of ['10002', '10003']) {
+    await page.locator(`[data-testid="food-tile"][data-food-id="${id}"]`).getByTestId('food-tile-name').click();
+  }
+  await expect(page.getByTestId('cart-row')).toHaveCount(3);
+  await page.getByTestId('meal-chip-2').click();
+
+  // The second line of this save fails on the server.
+  let posts = 0;
+  await page.route(E2E_API_BASE + '/api/admin/app/meal-items', async (route) => {
+    if (route.request().method() === 'POST' && ++posts === 2) {
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务繁忙' }) });
+      return;
+    }
+    await route.fallback();
+  });
+  await page.getByTestId('cart-save').click();
+  await expect(page.getByTestId('app-toast').last()).toHaveText('已保存 1 项，重试会继续保存剩余项');
+  await expect(page.getByTestId('cart-row')).toHaveCount(2);
+  await expect(page.getByTestId('cart-row-name')).toHaveText(['糙米饭', '杂粮饭']);
+  await expect(page.getByTestId('cart-save')).toHaveText(/^保存 2 项 · ≈ \d+ kcal$/);
+  await expect(page).toHaveURL(/\/food\?meal=\d$/);
+
+  await page.getByTestId('cart-save').click();
+  await expect(page).toHaveURL(/\/home\/today$/);
+  await expect(page.getByTestId('app-toast').last()).toHaveText('已添加 2 项');
+
+  const lunch = (await dayLog(api, s)).meals.find((m) => m.mealType === 2);
+  expect(lunch?.items.map((i) => i.foodName).sort()).toEqual(['杂粮饭', '米饭', '糙米饭'].sort());
+  for (const name of ['米饭', '糙米饭', '杂粮饭']) {
+    await expect(page.getByTestId('item-name').filter({ hasText: new RegExp('^' + name + '$') })).toHaveCount(1);
+  }
+});
+
+test('a described meal adds its lines after the hand-added ones, and re-analysis replaces only them', async ({ page, api }) => {
+  const s = await signIn(page, api);
+  await openFoodPage(page, api, s);
+
+  const first = page.getByTestId('food-tile').first();
+  const manualName = (await first.getByTestId('food-tile-name').textContent()) ?? '';
+  await first.getByTestId('food-tile-name').click();
+
+  const box = page.getByTestId('describe-input');
+  await box.fill('a bowl of rice and two eggs');
+  await expect(page.getByTestId('describe-counter')).toHaveText('27/200');
+  await expect(page.getByTestId('describe-analyze')).toHaveText('AI 分析');
+  await page.getByTestId('describe-analyze').click();
+  await expect(page.getByTestId('cart-row-name')).toHaveText([manualName, '米饭', '鹌鹑蛋']);
+  await expect(page.getByTestId('cart-row-line').nth(1)).toHaveText('最接近：米饭 · 68%');
+  await expect(page.getByTestId('describe-analysed')).toHaveText('已分析');
+  await expect(page.getByTestId('describe-analyze')).toHaveText('重新分析');
+
+  await box.fill('a glass of milk');
+  await page.getByTestId('describe-analyze').click();
+  await expect(page.getByTestId('cart-row-name')).toHaveText([manualName, '脱脂牛奶']);
+
+  const parsed = (await api.dev<{ requests: Array<{ body?: unknown }> }>('GET', '/__dev/requests?path=/app/describe/parse')).requests;
+  expect(parsed.map((r) => r.body)).toEqual([{ content: 'a bowl of rice and two eggs' }, { content: 'a glass of milk' }]);
+});
+
+test('the kcal term card opens from the detail view and leads to the glossary', async ({ page, api }) => {
+  const s = await signIn(page, api);
+  await openFoodPage(page, api, s);
+  await search(page, 'rice');
+  await page.locator('[data-testid="food-tile"][data-food-id="10001"]').getByTestId('food-tile-detail').click();
+
+  await expect(page.getByTestId('food-detail-view')).toBeVisible();
+  await expect(page.getByTestId('detail-grams')).toHaveValue('190');
+  await page.getByTestId('detail-plus').click();
+  await expect(page.getByTestId('detail-grams')).toHaveValue('200');
+  await expect(page.getByTestId('detail-kcal')).toHaveText('232');
+
+  await page.getByTestId('detail-term-info').click();
+  const card = page.getByTestId('term-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('term-paragraphs').locator('> div')).toHaveCount(3);
+  await expect(card.getByTestId('term-view-all')).toHaveText('查看全部 12 个术语');
+  await card.getByTestId('term-view-all').click();
+  await expect(card).toHaveCount(0);
+  await expect(page).toHaveURL(/\/nutrition-wiki$/);
+});

@@ -1,0 +1,369 @@
+// The pieces of the food page's list view: food tiles, the recipes entry and tiles, the cart
+// card with its rows, and the cart bar with the meal chips and the save button.
+import type { MouseEvent } from 'react';
+import { AppStrings } from '../../core/app_strings';
+import { MealType, formatGrams } from '../../core/domain';
+import type { Food, RecipeData } from '../../core/food_records';
+import { roundHalfAway } from '../../core/rounding';
+import { AppColors, argb } from '../../theme/colors';
+import { r, sp, w } from '../../theme/scale';
+import { AppCard } from '../../widgets/app_card';
+import { FoodThumb } from '../../widgets/food_thumb';
+import { InkWell } from '../../widgets/ink_well';
+import { LucideIcon } from '../../widgets/lucide_icon';
+import { PrimaryButton } from '../../widgets/primary_button';
+import type { CartItem, FoodCart } from './food_cart';
+
+export const chipGround = argb(0xff282828);
+export const limeTint = argb(0x26c6f229);
+const selectedChipText = argb(0xff9bd41e);
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// A tap inside a tile's own button must not reach the tile.
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+export function SectionLabel({ text }: { text: string }) {
+  return <div style={{ margin: `${w(16)} 0 ${w(8)}`, fontSize: sp(13), fontWeight: 600, color: AppColors.textGrey }}>{text}</div>;
+}
+
+export function FoodTile({
+  food,
+  inCart,
+  onAdd,
+  onDetail,
+}: {
+  food: Food;
+  inCart: boolean;
+  onAdd: () => void;
+  onDetail: () => void;
+}) {
+  return (
+    <div data-testid="food-tile" data-food-id={food.foodId} style={{ marginBottom: w(8) }}>
+      <AppCard padding={{ vertical: 10, horizontal: 12 }} onTap={onAdd}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+          <FoodThumb foodName={food.name} size={44} radius={10} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}>
+            <span data-testid="food-tile-name" style={{ fontSize: sp(14), fontWeight: 600, ...ellipsis }}>
+              {food.name}
+            </span>
+            <span style={{ fontSize: sp(12), color: AppColors.textGrey }}>
+              {roundHalfAway(food.caloriePer100) + ' kcal/100g'}
+            </span>
+          </div>
+          {inCart && (
+            <span
+              data-testid="food-tile-check"
+              style={{
+                flex: 'none',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: w(24),
+                height: w(24),
+                borderRadius: '50%',
+                background: limeTint,
+              }}
+            >
+              <LucideIcon name="check" size={w(14)} color={AppColors.lime} />
+            </span>
+          )}
+          <span onClick={stop} style={{ flex: 'none', display: 'inline-flex' }}>
+            <InkWell
+              as="button"
+              onTap={onDetail}
+              borderRadius="50%"
+              inkColor="#ffffff"
+              testId="food-tile-detail"
+              ariaLabel={AppStrings.foodDetailTitle}
+              style={{ display: 'inline-flex', padding: w(6), border: 'none', background: 'transparent' }}
+            >
+              <LucideIcon name="chevron-right" size={w(18)} color={AppColors.textDim} />
+            </InkWell>
+          </span>
+        </div>
+      </AppCard>
+    </div>
+  );
+}
+
+function ChefHatSquare() {
+  return (
+    <span
+      style={{
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: w(40),
+        height: w(40),
+        borderRadius: r(10),
+        background: AppColors.lime,
+      }}
+    >
+      <LucideIcon name="chef-hat" size={w(20)} color={AppColors.onLime} />
+    </span>
+  );
+}
+
+export function RecipeEntryRow({
+  recipes,
+  recipesLoaded,
+  onOpen,
+}: {
+  recipes: readonly RecipeData[];
+  recipesLoaded: boolean;
+  onOpen: () => void;
+}) {
+  const subtitle =
+    recipes.length === 0
+      ? recipesLoaded
+        ? AppStrings.recipeCreateFirst
+        : AppStrings.commonLoading
+      : AppStrings.recipesCountLine(recipes.length);
+  return (
+    <div data-testid="recipe-entry" style={{ marginTop: w(16) }}>
+      <AppCard padding={{ vertical: 12, horizontal: 12 }} onTap={onOpen}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+          <ChefHatSquare />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}>
+            <span style={{ fontSize: sp(14), fontWeight: 600 }}>{AppStrings.myRecipesTitle}</span>
+            <span data-testid="recipe-entry-subtitle" style={{ fontSize: sp(12), color: AppColors.textGrey, ...ellipsis }}>
+              {subtitle}
+            </span>
+          </div>
+          <LucideIcon name="chevron-right" size={w(18)} color={AppColors.textDim} />
+        </div>
+      </AppCard>
+    </div>
+  );
+}
+
+export function RecipeTile({ recipe, saving, onLog }: { recipe: RecipeData; saving: boolean; onLog: () => void }) {
+  const line = AppStrings.recipeItemLine(recipe.itemCount, formatGrams(recipe.totalGrams), roundHalfAway(recipe.caloriePer100g));
+  return (
+    <div data-testid="recipe-tile" style={{ marginBottom: w(8) }}>
+      <AppCard padding={{ vertical: 10, horizontal: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+          <LucideIcon name="chef-hat" size={w(20)} color={AppColors.lime} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}>
+            <span style={{ fontSize: sp(14), fontWeight: 600, ...ellipsis }}>{recipe.name}</span>
+            <span style={{ fontSize: sp(12), color: AppColors.textGrey, ...ellipsis }}>{line}</span>
+          </div>
+          <InkWell
+            as="button"
+            onTap={saving ? null : onLog}
+            borderRadius={r(14)}
+            inkColor={AppColors.onLime}
+            testId="recipe-log"
+            style={{
+              flex: 'none',
+              padding: `${w(6)} ${w(14)}`,
+              border: 'none',
+              background: AppColors.lime,
+              color: AppColors.onLime,
+              fontSize: sp(13),
+              fontWeight: 700,
+            }}
+          >
+            {AppStrings.logEntry}
+          </InkWell>
+        </div>
+      </AppCard>
+    </div>
+  );
+}
+
+function CartRow({ item, onEditGrams, onRemove }: { item: CartItem; onEditGrams: () => void; onRemove: () => void }) {
+  return (
+    <div data-testid="cart-row" style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${w(10)} 0` }}>
+      <FoodThumb foodName={item.foodName} size={36} radius={8} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(2) }}>
+        <span data-testid="cart-row-name" style={{ fontSize: sp(13), fontWeight: 600, ...ellipsis }}>
+          {item.foodName}
+        </span>
+        <span data-testid="cart-row-line" style={{ fontSize: sp(11), color: AppColors.textGrey, ...ellipsis }}>
+          {item.matchLine ?? roundHalfAway(item.caloriePer100) + ' kcal/100g'}
+        </span>
+      </div>
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: w(4) }}>
+        <span data-testid="cart-row-kcal" style={{ fontSize: sp(13), fontWeight: 600 }}>
+          {roundHalfAway(item.calories)}
+        </span>
+        <InkWell
+          as="button"
+          onTap={onEditGrams}
+          borderRadius={r(10)}
+          inkColor={AppColors.lime}
+          testId="cart-row-grams"
+          style={{
+            padding: `${w(3)} ${w(8)}`,
+            border: 'none',
+            background: chipGround,
+            color: AppColors.text,
+            fontSize: sp(11),
+          }}
+        >
+          {formatGrams(item.grams) + ' g ›'}
+        </InkWell>
+      </div>
+      <InkWell
+        as="button"
+        onTap={onRemove}
+        borderRadius="50%"
+        inkColor="#ffffff"
+        testId="cart-row-remove"
+        style={{ flex: 'none', display: 'inline-flex', padding: w(4), border: 'none', background: 'transparent' }}
+      >
+        <LucideIcon name="x" size={w(16)} color={AppColors.textDim} />
+      </InkWell>
+    </div>
+  );
+}
+
+// Rows keep their identity while lines ahead of them are saved and leave.
+const _rowKeys = new WeakMap<CartItem, number>();
+let _nextRowKey = 1;
+function rowKey(item: CartItem): number {
+  let k = _rowKeys.get(item);
+  if (k === undefined) {
+    k = _nextRowKey++;
+    _rowKeys.set(item, k);
+  }
+  return k;
+}
+
+export function CartCard({
+  cart,
+  onEditGrams,
+  onRemove,
+}: {
+  cart: FoodCart;
+  onEditGrams: (item: CartItem) => void;
+  onRemove: (item: CartItem) => void;
+}) {
+  return (
+    <div data-testid="cart-card" style={{ marginTop: w(12) }}>
+      <AppCard padding={{ top: 12, bottom: 4, horizontal: 14 }}>
+        <div style={{ fontSize: sp(14), fontWeight: 700 }}>{AppStrings.cartTitle}</div>
+        {cart.items.map((item, i) => (
+          <div key={rowKey(item)} style={{ borderTop: i === 0 ? undefined : `1px solid ${AppColors.divider}` }}>
+            <CartRow item={item} onEditGrams={() => onEditGrams(item)} onRemove={() => onRemove(item)} />
+          </div>
+        ))}
+      </AppCard>
+    </div>
+  );
+}
+
+/** A meal or portion chip: lime on a lime tint when selected, grey on dark grey otherwise. */
+export function QuickChip({
+  label,
+  selected,
+  onTap,
+  testId,
+  compact = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap?: (() => void) | null;
+  testId?: string;
+  compact?: boolean;
+}) {
+  return (
+    <InkWell
+      as="button"
+      onTap={onTap}
+      borderRadius={r(10)}
+      inkColor={AppColors.lime}
+      testId={testId}
+      ariaPressed={selected}
+      style={{
+        flex: compact ? 'none' : 1,
+        minWidth: 0,
+        padding: compact ? `${w(4)} ${w(8)}` : `${w(8)} ${w(6)}`,
+        border: 'none',
+        background: selected ? limeTint : chipGround,
+        color: selected ? selectedChipText : AppColors.textGrey,
+        fontSize: sp(compact ? 11 : 12),
+        fontWeight: selected ? 600 : 400,
+        ...ellipsis,
+      }}
+    >
+      {label}
+    </InkWell>
+  );
+}
+
+export function MealChips({
+  mealCode,
+  onPick,
+  compact,
+}: {
+  mealCode: number;
+  onPick: (code: number) => void;
+  compact?: boolean;
+}) {
+  return (
+    <>
+      {MealType.values.map((m) => (
+        <QuickChip
+          key={m.code}
+          label={m.label}
+          selected={m.code === mealCode}
+          onTap={() => onPick(m.code)}
+          testId={'meal-chip-' + m.code}
+          compact={compact}
+        />
+      ))}
+    </>
+  );
+}
+
+export function CartBar({
+  cart,
+  mealCode,
+  saving,
+  onPickMeal,
+  onSave,
+}: {
+  cart: FoodCart;
+  mealCode: number;
+  saving: boolean;
+  onPickMeal: (code: number) => void;
+  onSave: () => void;
+}) {
+  return (
+    <div
+      data-testid="cart-bar"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${w(10)} ${w(16)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
+        background: AppColors.surface,
+        borderTop: `1px solid ${argb(0x14ffffff)}`,
+      }}
+    >
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: w(6) }}>
+        <span style={{ fontSize: sp(13), fontWeight: 700 }}>{AppStrings.cartTitle}</span>
+        <div style={{ display: 'flex', gap: w(4) }}>
+          <MealChips mealCode={mealCode} onPick={onPickMeal} compact />
+        </div>
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <PrimaryButton
+          label={AppStrings.describeSaveCount(cart.length, cart.totalKcal)}
+          onPressed={onSave}
+          loading={saving}
+          height={46}
+          radius={14}
+          fontSize={14}
+          glow={false}
+          testId="cart-save"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+// Pull-to-refresh for a scrolling list: pulling down from the top (also on a list shorter than
+// the screen) past a threshold runs the refresh, and a lime indicator spins until it has finished.
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { AppColors } from '../../theme/colors';
+import { w } from '../../theme/scale';
+import { Spinner } from '../../widgets/spinner';
+
+/** Logical pixels of pull that start a refresh. */
+export const PULL_THRESHOLD = 64;
+const PULL_MAX = 96;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<unknown>;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  testId?: string;
+  children: ReactNode;
+}
+
+export function PullToRefresh({ onRefresh, onScroll, testId, children }: PullToRefreshProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const begin = (y: number) => {
+    if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+    setDragging(true);
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    const dy = y - start.current;
+    setPull(dy > 0 ? Math.min(PULL_MAX, dy * 0.6) : 0);
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    setDragging(false);
+    const reached = pull >= PULL_THRESHOLD * 0.6;
+    setPull(0);
+    if (!reached) return;
+    setRefreshing(true);
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive.current) setRefreshing(false);
+      });
+  };
+
+  // A mouse drag that leaves the list still ends the pull.
+  useEffect(() => {
+    const up = () => end();
+    window.addEventListener('mouseup', up);
+    return () => window.removeEventListener('mouseup', up);
+  });
+
+  const shown = refreshing ? PULL_THRESHOLD * 0.6 : pull;
+  return (
+    <div
+      ref={box}
+      data-testid={testId}
+      onScroll={onScroll}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onMouseDown={(e) => begin(e.clientY)}
+      onMouseMove={(e) => move(e.clientY)}
+      style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      <div
+        aria-hidden={!refreshing}
+        data-testid={testId ? testId + '-indicator' : undefined}
+        data-refreshing={refreshing}
+        style={{
+          height: shown,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: dragging ? 'none' : 'height 160ms ease-out',
+        }}
+      >
+        {shown > 0 && (
+          <span style={{ display: 'inline-flex', padding: w(4) }}>
+            <Spinner diameter={22} strokeWidth={2.5} color={AppColors.lime} />
+          </span>
+        )}
+      </div>
+      {children}
+    </div>
+  );
+}
