@@ -11,7 +11,8 @@ export interface ApiServer {
 
 async function startApiServer(env: Record<string, string>): Promise<{ server: ApiServer; child: ChildProcess }> {
   const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', NORVANE_DB: ':memory:', ...env },
+    // The demo days are seeded in the server's zone: the same zone as the browser's.
+    env: { ...process.env, PORT: '0', NORVANE_DB: ':memory:', TZ: 'Asia/Shanghai', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -576,3 +576,27 @@ describe('weight and health', () => {
     expect(await controller.requestHealthKit()).toBe(false);
   });
 });
+
+describe('the day shown', () => {
+  it('an answer for a day stepped past, arriving last, does not replace the day now shown', async () => {
+    const server = new FakeServer();
+    const gates: Array<() => void> = [];
+    server.on('GET /app/today', async (r) => {
+      const date = new URL(r.url).searchParams.get('date');
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return ok(todayJson({ totalCalorie: date === '2024-03-04' ? 111 : 222 }));
+    });
+    await storeSession();
+    const { controller } = makeController(server);
+    const first = controller.selectDate(localDate(2024, 3, 4));
+    await settle();
+    const second = controller.selectDate(localDate(2024, 3, 3));
+    await settle();
+    // The newer day answers first, the older one last.
+    gates[1]!();
+    await settle();
+    gates[0]!();
+    await Promise.all([first, second]);
+    expect(controller.today?.summary.totalCalorie).toBe(222);
+  });
+});

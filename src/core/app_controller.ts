@@ -120,6 +120,9 @@ export class AppController extends ChangeNotifier {
   bodyProfile: BodyProfileData | undefined = undefined;
   energySnapshot: EnergySnapshot | undefined = undefined;
 
+  private _todayRequestGen = 0;
+  private _todayAppliedGen = 0;
+
   constructor(repository: NorvaneRepository, pendingStore: PendingStore, imageService: ImageService) {
     super();
     this.repository = repository;
@@ -497,7 +500,16 @@ export class AppController extends ChangeNotifier {
 
   async refreshToday(): Promise<void> {
     const date = this.selectedDate;
-    this.today = await this.repository.today(date === undefined ? undefined : localDateKey(date));
+    const key = date === undefined ? undefined : localDateKey(date);
+    const gen = ++this._todayRequestGen;
+    const day = await this.repository.today(key);
+    // Replies can arrive out of order when days are stepped quickly: an answer for a day
+    // no longer shown, or older than one already applied, would show the wrong day.
+    const shownKey = this.selectedDate === undefined ? undefined : localDateKey(this.selectedDate);
+    if (shownKey === key && gen > this._todayAppliedGen) {
+      this._todayAppliedGen = gen;
+      this.today = day;
+    }
     this.notifyListeners();
     unawaited(this._refreshEnergy());
     unawaited(this._syncWaterSilence());
@@ -555,15 +567,24 @@ export class AppController extends ChangeNotifier {
     await this.refreshToday();
   }
 
-  async copyDayToSelected(source: Date): Promise<CopyDayResult> {
+  /** `onCopied` hears of the copy once the server made it, before the refresh that may still fail. */
+  async copyDayToSelected(source: Date, onCopied?: (result: CopyDayResult) => void): Promise<CopyDayResult> {
     const result = await this.repository.copyDay(localDateKey(source), this._shownLogDate());
+    onCopied?.(result);
     await this.refreshToday();
     unawaited(this._maybeSetupFirstMealNotifications());
     return result;
   }
 
-  /** Logs the items one by one under the given meal; a failure stops there, the earlier ones stay logged. */
-  async addFrequentItems(items: readonly FrequentItem[], mealType: number): Promise<number> {
+  /**
+   * Logs the items one by one under the given meal; a failure stops there, the earlier ones stay
+   * logged. `onPosted` hears of each item once it is saved, so a retry can leave those out.
+   */
+  async addFrequentItems(
+    items: readonly FrequentItem[],
+    mealType: number,
+    onPosted?: (item: FrequentItem) => void,
+  ): Promise<number> {
     const logDate = this._shownLogDate();
     for (const item of items) {
       if (item.foodId) {
@@ -577,6 +598,7 @@ export class AppController extends ChangeNotifier {
           item.grams,
         );
       }
+      onPosted?.(item);
     }
     await this.refreshToday();
     unawaited(this._maybeSetupFirstMealNotifications());

@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type ApiServer } from './support/fixtures';
+
+// The demo account signed in through the API; the app finds the session as a previous launch left it.
+const DEMO_PHONE = '13800138000';
+const DEV_CODE = '123456';
+const ZONE = 'Asia/Shanghai';
+
+// The demo log is seeded relative to the server's own date: it runs in the browser's zone, so that
+// both agree on which day is yesterday whatever the hour.
+test.use({ apiEnv: { TZ: ZONE } });
+
+interface Session {
+  token: string;
+  call<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+}
+
+function dateKey(offsetDays = 0): string {
+  const d = new Date(Date.now() + offsetDays * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
+}
+
+function thousands(n: number): string {
+  return String(n).replace(/(\d)(?=(\d{3})+$)/g, '$1,');
+}
+
+async function apiCall<T>(api: ApiServer, method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const r = await fetch(`${api.url}/api/admin${path}`, {
+    method,
+    headers: {
+      'TENANT-ID': '1',
+      'CLIENT-TOC': 'Y',
+      'X-Timezone': ZONE,
+      'X-Language': 'zh',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await r.json()) as { code?: number; msg?: string; data: T };
+  if (!r.ok || (json.code ?? 0) !== 0) throw new Error(`${method} ${path}: ${r.status} ${json.msg}`);
+  return json.data;
+}
+
+async function signIn(page: Page, api: ApiServer, o: { announcementRead?: boolean; copyYesterday?: boolean } = {}): Promise<Session> {
+  await apiCall(api, 'GET', `/app/auth/${DEMO_PHONE}`);
+  const login = await apiCall<{ accessToken: string; refreshToken: string; userId: string | number }>(api, 'POST', '/app/auth/login', {
+    phone: DEMO_PHONE,
+    smsCode: DEV_CODE,
+    deviceId: null,
+  });
+  const session: Session = {
+    token: login.accessToken,
+    call: (method, path, body) => apiCall(api, method, path, body, login.accessToken),
+  };
+  // Today starts as a copy of yesterday's seeded log: photo items with their confidence among them.
+  if (o.copyYesterday !== false) await session.call('POST', '/app/today/copy', { sourceDate: dateKey(-1), targetDate: dateKey() });
+  if (o.announcementRead !== false) await session.call('POST', '/app/announcement/markRead', { announcementId: 1001 });
+  await page.addInitScript(
+    ({ access, refresh, user }) => {
+      sessionStorage.setItem('norvane.access_token', access);
+      sessionStorage.setItem('norvane.refresh_token', refresh);
+      localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + user);
+      localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
+    },
+    { access: login.accessToken, refresh: login.refreshToken, user: String(login.userId) },
+  );
+  return session;
+}
+
+interface DayJson {
+  summary: { totalCalorie: number };
+  water: { totalMl: number; goalMl: number };
+  meals: Array<{ mealType: number; totalCalorie: number; items: Array<{ itemId: string; foodName: string; grams: number }> }>;
+}
+
+async function requestCount(api: ApiServer, method: string, path: string): Promise<number> {
+  const log = await api.dev<{ requests: Array<{ method: string; path: string }> }>('GET', `/__dev/requests?path=${encodeURIComponent(path)}`);
+  return log.requests.filter((r) => r.method === method && r.path === path).length;
+}
+
+async function openToday(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/today$/);
+  await expect(page.getByTestId('today-day')).toBeVisible();
+}
+
+test('the day shows the served totals, meals and water; two quick taps add one cup', async ({ page, api }) => {
+  const session = await signIn(page, api);
+  const served = await session.call<DayJson>('GET', '/app/today');
+  await openToday(page);
+
+  const day = page.getByTestId('today-day');
+  await expect(day).toHaveAttribute('data-mode', 'live');
+  await expect(page.getByTestId('ring-number')).toHaveText(thousands(Math.round(served.summary.totalCalorie)));
+  const withItems = served.meals.filter((m) => m.items.length > 0);
+  await expect(page.getByTestId('meal-card')).toHaveCount(withItems.length);
+  await expect(page.getByTestId('meal-kcal').first()).toHaveText(`${Math.round(withItems[0]!.totalCalorie)} kcal`);
+  await expect(page.getByTestId('item-name')).toHaveText(withItems.flatMap((m) => m.items.map((i) => i.foodName)));
+  // The copied photo items keep their confidence line.
+  await expect(page.getByTestId('item-quantity').filter({ hasText: '置信度' }).first()).toBeVisible();
+
+  const goal = served.water.goalMl > 0 ? served.water.goalMl : 2000;
+  const cup = Math.min(2000, Math.max(1, Math.round(goal / 80) * 10));
+  const label = page.getByTestId('water-label');
+  await expect(label).toHaveText(`${thousands(served.water.totalMl)} / ${thousands(goal)} ml`);
+
+  // Hold the post a moment so that the second tap lands while the first is in flight.
+  await page.route('**/api/admin/app/today/water', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.fallback();
+  });
+  await page.getByTestId('water-add').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(label).toHaveText(`${thousands(served.water.totalMl + cup)} / ${thousands(goal)} ml`);
+  await expect(page.getByTestId('water-add')).not.toHaveAttribute('aria-disabled', 'true');
+  expect(await requestCount(api, 'POST', '/app/today/water')).toBe(1);
+  const after = await session.call<DayJson>('GET', '/app/today');
+  expect(after.water.totalMl).toBe(served.water.totalMl + cup);
+});
+
+test('editing one item’s grams and deleting another change the log and the screen', async ({ page, api }) => {
+  const session = await signIn(page, api);
+  const before = await session.call<DayJson>('GET', '/app/today');
+  const items = before.meals.flatMap((m) => m.items);
+  const [first, second] = items as [DayJson['meals'][0]['items'][0], DayJson['meals'][0]['items'][0]];
+  await openToday(page);
+
+  const rows = page.getByTestId('meal-item');
+  await rows.nth(0).getByTestId('item-edit').click();
+  await page.getByTestId('grams-input').fill('123');
+  await page.getByTestId('grams-confirm').click();
+  await expect(rows.nth(0).getByTestId('item-quantity')).toContainText('123 g');
+  await expect(rows).toHaveCount(items.length);
+
+  await rows.nth(1).getByTestId('item-delete').click();
+  await page.getByTestId('dialog-confirm').click();
+  await expect(rows).toHaveCount(items.length - 1);
+  await expect(page.getByTestId('item-name').filter({ hasText: second.foodName })).toHaveCount(
+    items.filter((i) => i.foodName === second.foodName).length - 1,
+  );
+
+  const after = await session.call<DayJson>('GET', '/app/today');
+  const left = after.meals.flatMap((m) => m.items);
+  expect(left.find((i) => i.itemId === first.itemId)?.grams).toBe(123);
+  expect(left.some((i) => i.itemId === second.itemId)).toBe(false);
+});
+
+test('the calendar shows the recorded days, opens yesterday in history mode, and Back to today returns', async ({ page, api }) => {
+  await signIn(page, api);
+  await openToday(page);
+  const sheet = page.getByTestId('calendar-sheet');
+
+  // The first opening starts loading the recorded days; they show from the next one on.
+  await page.getByTestId('live-header-calendar').click();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('live-header-calendar').click();
+  const yesterday = dateKey(-1);
+  if (yesterday.slice(0, 7) !== dateKey().slice(0, 7)) await page.getByTestId('calendar-prev-month').click();
+  for (const offset of [-1, -2, -3]) {
+    const key = dateKey(offset);
+    if (key.slice(0, 7) === yesterday.slice(0, 7)) await expect(sheet.locator(`[data-key="${key}"]`)).toHaveAttribute('data-recorded', 'true');
+  }
+  await sheet.getByTestId('calendar-day').filter({ has: page.locator(`[data-key="${yesterday}"]`) }).click();
+  await page.getByTestId('calendar-confirm').click();
+  await expect(sheet).toHaveCount(0);
+
+  const day = page.getByTestId('today-day');
+  await expect(day).toHaveAttribute('data-mode', 'history');
+  await expect(day).toHaveAttribute('data-date', yesterday);
+  await expect(page.getByTestId('history-header')).toBeVisible();
+  await expect(page.getByTestId('next-day')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('meal-card').first()).toBeVisible();
+
+  // Stepping onto today stays in history mode with the forward arrow off.
+  await page.getByTestId('next-day').click();
+  await expect(day).toHaveAttribute('data-date', dateKey());
+  await expect(day).toHaveAttribute('data-mode', 'history');
+  await expect(page.getByTestId('next-day')).toHaveAttribute('aria-disabled', 'true');
+
+  await page.getByTestId('back-to-today').click();
+  await expect(day).toHaveAttribute('data-mode', 'live');
+  await expect(page.getByTestId('live-header')).toBeVisible();
+});
+
+test('the announcement shows once and is marked read', async ({ page, api }) => {
+  await signIn(page, api, { announcementRead: false });
+  await openToday(page);
+  const card = page.getByTestId('announcement-card');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('新功能：AI 周报');
+  await card.getByRole('button', { name: '我知道了' }).click();
+  await expect(card).toHaveCount(0);
+  await expect.poll(() => requestCount(api, 'POST', '/app/announcement/markRead')).toBe(1);
+
+  // Other tabs and back: not offered again; after a restart the server has it as read.
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-0').click();
+  await page.waitForTimeout(600);
+  await expect(card).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('today-day')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(card).toHaveCount(0);
+  expect(await requestCount(api, 'GET', '/app/announcement/unread')).toBe(2);
+});
+
+test('Today → Stats → Me → Today keeps each tab’s own page', async ({ page, api }) => {
+  await signIn(page, api);
+  await openToday(page);
+  const list = page.getByTestId('today-list');
+  await list.evaluate((el) => {
+    el.scrollTop = 400;
+    el.dataset['kept'] = 'yes';
+  });
+
+  await page.getByTestId('tab-1').click();
+  await expect(page).toHaveURL(/\/home\/stats$/);
+  await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('tab-2').click();
+  await expect(page).toHaveURL(/\/home\/profile$/);
+  await page.getByTestId('tab-0').click();
+  await expect(page).toHaveURL(/\/home\/today$/);
+
+  // The same page, where it was left.
+  await expect(list).toHaveAttribute('data-kept', 'yes');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(400);
+
+  // The scan button opens the record chooser over any tab.
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('scan-button').click();
+  await expect(page.getByTestId('record-chooser')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('record-chooser')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home\/stats$/);
+});
+
+test('a failing read of the day at start shows the error with Retry, which recovers', async ({ page, api }) => {
+  await signIn(page, api);
+  await api.dev('POST', '/__dev/fail-next', { method: 'GET', path: '/app/today', status: 500, msg: '服务繁忙' });
+  await page.goto('/');
+  await expect(page.getByTestId('session-error')).toHaveText('服务繁忙');
+  await page.getByTestId('splash-retry').click();
+  await expect(page).toHaveURL(/\/home\/today$/);
+  await expect(page.getByTestId('today-day')).toBeVisible();
+  await expect(page.getByTestId('meal-card').first()).toBeVisible();
+});

@@ -1,0 +1,212 @@
+// The upper cards of the day: calories with the ring and the macros, the quick statistics, the
+// water cups and the notice of recognitions still queued.
+import type { BodyProfileData } from '../../../core/account_records';
+import { AppStrings } from '../../../core/app_strings';
+import type { Summary } from '../../../core/day_records';
+import { formatThousands } from '../../../core/domain';
+import { HkStatus } from '../../../core/health_service';
+import { roundHalfAway } from '../../../core/rounding';
+import { AppColors, AppFonts, argb } from '../../../theme/colors';
+import { r, sp, w } from '../../../theme/scale';
+import { AppCard, cardShadow } from '../../../widgets/app_card';
+import { IconBadge } from '../../../widgets/icon_badge';
+import { InkWell } from '../../../widgets/ink_well';
+import { LucideIcon } from '../../../widgets/lucide_icon';
+import { CalorieRing } from '../../../widgets/dashboard/calorie_ring';
+import { MiniStatCard } from '../../../widgets/mini_stat_card';
+import { WATER_CUPS, filledCups, macroFigures, proteinGapGrams } from './today_logic';
+
+const blue = argb(0xff4ea3e0);
+const blueTint = argb(0x264ea3e0);
+const orange = argb(0xffee7f14);
+
+const heroGradient = `linear-gradient(to bottom, ${argb(0xff161c0a)} 0%, ${argb(0xff070905)} 55%, ${argb(0xff050604)} 100%)`;
+const heroShade = 'linear-gradient(to bottom right, rgba(0, 0, 0, 0.78) 0%, rgba(0, 0, 0, 0.55) 50%, rgba(0, 0, 0, 0.59) 100%)';
+
+export interface CalorieCardProps {
+  summary: Summary;
+  emptyDay: boolean;
+  bodyProfile: BodyProfileData | undefined;
+  healthStatus: HkStatus;
+}
+
+/** "Intake … · Burn …" when a burn figure is known; none otherwise (the ring shows its own line). */
+export function burnLine(summary: Summary, bodyProfile: BodyProfileData | undefined, healthStatus: HkStatus): string | undefined {
+  if (!bodyProfile || bodyProfile.bmr <= 0) return undefined;
+  const burn = healthStatus === HkStatus.authorized ? bodyProfile.bmr : bodyProfile.tdee;
+  if (burn <= 0) return undefined;
+  return AppStrings.heroBurnLine(formatThousands(roundHalfAway(summary.totalCalorie)), formatThousands(burn));
+}
+
+export function CalorieCard({ summary, emptyDay, bodyProfile, healthStatus }: CalorieCardProps) {
+  return (
+    <AppCard
+      testId="calorie-card"
+      flatTop
+      radius={24}
+      padding={20}
+      glowColor="rgba(38, 36, 29, 0.08)"
+      gradient={heroGradient}
+      backgroundImage="assets/images/hero_today.jpg"
+      overlayGradient={heroShade}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <CalorieRing
+          intake={roundHalfAway(summary.totalCalorie)}
+          goal={summary.targetCalorie > 0 ? summary.targetCalorie : 1}
+          empty={emptyDay}
+          bottomLine={burnLine(summary, bodyProfile, healthStatus)}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: w(10), marginTop: w(16) }}>
+        <MacroColumn testId="macro-protein" color={argb(0xffff9d87)} label={AppStrings.macroProtein} eaten={summary.totalProteinG} target={summary.targetProteinG} />
+        <MacroColumn testId="macro-carb" color={argb(0xffffc96e)} label={AppStrings.macroCarb} eaten={summary.totalCarbG} target={summary.targetCarbG} />
+        <MacroColumn testId="macro-fat" color={argb(0xffcdb3f0)} label={AppStrings.macroFat} eaten={summary.totalFatG} target={summary.targetFatG} />
+      </div>
+    </AppCard>
+  );
+}
+
+function MacroColumn({ color, label, eaten, target, testId }: { color: string; label: string; eaten: number; target: number; testId: string }) {
+  const { value, goal, ratio } = macroFigures(eaten, target);
+  return (
+    <div data-testid={testId} data-ratio={ratio} style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ whiteSpace: 'nowrap' }}>
+        <span data-testid="macro-value" style={{ fontFamily: AppFonts.figure, fontSize: sp(22), color }}>
+          {value}
+        </span>
+        <span style={{ fontSize: sp(12), color: 'rgba(255, 255, 255, 0.6)' }}>{'/ ' + goal + ' g'}</span>
+      </div>
+      <div style={{ fontSize: sp(12), color: 'rgba(255, 255, 255, 0.7)', marginTop: w(2) }}>{label}</div>
+      <div style={{ position: 'relative', height: w(6), marginTop: w(6), borderRadius: r(3) }}>
+        {ratio <= 0 ? (
+          <span data-testid="macro-dot" style={{ position: 'absolute', left: 0, top: 0, width: w(4), height: w(6), borderRadius: r(3), background: color }} />
+        ) : (
+          <div style={{ height: '100%', borderRadius: r(3), background: 'rgba(255, 255, 255, 0.2)', overflow: 'hidden' }}>
+            <div data-testid="macro-bar" style={{ width: `${ratio * 100}%`, height: '100%', borderRadius: r(3), background: color }} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface QuickStatsProps {
+  streakDays: number;
+  summary: Summary;
+  onProteinGap: () => void;
+}
+
+export function QuickStats({ streakDays, summary, onProteinGap }: QuickStatsProps) {
+  const cell = { flex: 1, minWidth: 0 } as const;
+  return (
+    <div data-testid="quick-stats" style={{ display: 'flex', gap: w(10) }}>
+      <div style={cell} data-testid="stat-streak">
+        <MiniStatCard icon="flame" color={orange} value={AppStrings.streakDaysValue(streakDays)} label={AppStrings.streakLabel} iconSize={18} valueSize={17} />
+      </div>
+      <div style={cell} data-testid="stat-steps">
+        <MiniStatCard icon="footprints" color={blue} value="—" label={AppStrings.quickSteps} iconSize={18} valueSize={17} />
+      </div>
+      <div style={cell} data-testid="stat-protein-gap">
+        <MiniStatCard
+          icon="beef"
+          color={argb(0xfff06552)}
+          value={proteinGapGrams(summary) + ' g'}
+          label={AppStrings.proteinGap}
+          iconSize={18}
+          valueSize={17}
+          showInfo
+          onTap={onProteinGap}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface WaterCardProps {
+  totalMl: number;
+  goalMl: number;
+  cupSize: number;
+  busy: boolean;
+  onAdd: () => void;
+}
+
+export function WaterCard({ totalMl, goalMl, cupSize, busy, onAdd }: WaterCardProps) {
+  const filled = filledCups(totalMl, cupSize);
+  return (
+    <div
+      data-testid="water-card"
+      data-filled={filled}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${w(13)} ${w(14)}`,
+        borderRadius: r(12),
+        background: AppColors.surface,
+        boxShadow: cardShadow,
+      }}
+    >
+      <IconBadge icon="droplet" background={blueTint} iconColor={blue} size={34} iconSize={17} radius={11} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: w(8) }}>
+          <span style={{ fontSize: sp(13), fontWeight: 600, color: AppColors.text }}>{AppStrings.waterLabel}</span>
+          <span data-testid="water-label" style={{ fontSize: sp(12), color: AppColors.textGrey, whiteSpace: 'nowrap' }}>
+            {formatThousands(totalMl) + ' / ' + formatThousands(goalMl) + ' ml'}
+          </span>
+        </div>
+        <div style={{ display: 'flex', gap: w(7), marginTop: w(6) }}>
+          {Array.from({ length: WATER_CUPS }, (_, i) => (
+            <span key={i} data-testid="water-cup" data-full={i < filled || undefined} style={{ display: 'inline-flex' }}>
+              <LucideIcon name="droplet" size={w(13)} color={i < filled ? blue : blueTint} />
+            </span>
+          ))}
+        </div>
+      </div>
+      <InkWell
+        as="button"
+        onTap={busy ? null : onAdd}
+        borderRadius="50%"
+        inkColor="#ffffff"
+        testId="water-add"
+        ariaLabel={AppStrings.waterLabel}
+        ariaBusy={busy}
+        style={{
+          flex: 'none',
+          width: w(32),
+          height: w(32),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+          border: 'none',
+          borderRadius: '50%',
+          background: blue,
+        }}
+      >
+        <LucideIcon name="plus" size={w(16)} color="#ffffff" />
+      </InkWell>
+    </div>
+  );
+}
+
+export function PendingNotice({ count }: { count: number }) {
+  return (
+    <div
+      data-testid="pending-notice"
+      role="status"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: w(10),
+        padding: w(14),
+        borderRadius: r(12),
+        background: argb(0x26ee7f14),
+        color: orange,
+      }}
+    >
+      <LucideIcon name="hourglass" size={w(16)} color={orange} />
+      <span style={{ flex: 1, minWidth: 0, fontSize: sp(12), lineHeight: 1.45 }}>{AppStrings.pendingTasksNotice(count)}</span>
+    </div>
+  );
+}

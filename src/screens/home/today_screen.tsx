@@ -1,0 +1,479 @@
+// The home of the app: one day of the log, today (live) or a past day picked by the user
+// (history mode). The day and the user's figures are the controller's; the screen keeps two busy
+// flags, the fasting state, a 60 s refresh and its once-only update and announcement checks.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ApiException } from '../../core/api_client';
+import type { AppController } from '../../core/app_controller';
+import { AppStrings } from '../../core/app_strings';
+import type { TodayItem } from '../../core/day_records';
+import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../core/domain';
+import { FastingStore, type FastingState } from '../../core/fasting';
+import { readAppController, useAppController } from '../../providers/app_providers';
+import { useRouter } from '../../routes/router_view';
+import { AppColors } from '../../theme/colors';
+import { r, sp, w } from '../../theme/scale';
+import { showAnnouncementDialog } from '../../widgets/announcement_dialog';
+import { showAppToast } from '../../widgets/app_toast';
+import { showQuickFillSheet } from '../../widgets/capture/quick_fill_sheet';
+import { showRecordChooserSheet } from '../../widgets/capture/record_chooser_sheet';
+import { showSenseCard } from '../../widgets/capture/sense_card';
+import { BannerCard } from '../../widgets/dashboard/banner_card';
+import { BurnCard, HistBurnCard } from '../../widgets/dashboard/burn_cards';
+import { showCalendarSheet } from '../../widgets/dashboard/calendar_sheet';
+import { DemoMealCard, EmptySkin, MilestoneStrip } from '../../widgets/dashboard/empty_skin';
+import { InkWell } from '../../widgets/ink_well';
+import { deleteMealItemFlow, editMealItemFlow } from '../../widgets/meal_item_flows';
+import { ScreenBackground } from '../../widgets/screen_background';
+import { Spinner } from '../../widgets/spinner';
+import { showUpgradeDialog } from '../../widgets/upgrade_dialog';
+import { PullToRefresh } from './today/pull_to_refresh';
+import { CalorieCard, PendingNotice, QuickStats, WaterCard } from './today/today_cards';
+import { HistoryHeader, LiveHeader } from './today/today_header';
+import {
+  avatarLetter,
+  canStepForward,
+  cupSizeFor,
+  dateLine,
+  fastCompletedToday,
+  fastingTimeText,
+  greetingLine,
+  greetingWord,
+  isEmptyDay,
+  planNameOf,
+  proteinGapGrams,
+  sameLocalDay,
+  waterGoalUsed,
+} from './today/today_logic';
+import { Disclaimer, HistoryAddRow, MealCard, type AddActions } from './today/today_meals';
+import { HkStatus } from '../../core/health_service';
+import { roundHalfAway } from '../../core/rounding';
+
+export const FASTING_REFRESH_MS = 60_000;
+export const UPGRADE_CHECK_DELAY_MS = 160;
+export const ANNOUNCEMENT_DELAY_MS = 240;
+const GUTTER = 20;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// Failures of these reach the user through the request layer's toast; the screen keeps what it shows.
+function quietly(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The weight the sense card works with: the latest of the trend, none when unknown. */
+function loadWeightKg(controller: AppController): Promise<number | undefined> {
+  return controller.repository.weightTrend(6).then(
+    (trend) => (trend.current > 0 ? trend.current : undefined),
+    () => undefined,
+  );
+}
+
+export function TodayScreen() {
+  const controller = useAppController();
+  const router = useRouter();
+  const mounted = useMounted();
+  const [, setBuild] = useState(0);
+  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+
+  // Refs answer at once for a second tap that lands before the rebuild.
+  const waterBusyRef = useRef(false);
+  const [waterBusy, setWaterBusy] = useState(false);
+  const itemBusyRef = useRef(false);
+  const [, setItemBusy] = useState(false);
+
+  // What the banners show; the ref mirrors the running fast for the timer's tick.
+  const [fasting, setFasting] = useState<{ active?: FastingState; done?: FastingState }>({});
+  const activeFast = useRef<FastingState | undefined>(undefined);
+  const finishingFastId = useRef<number | undefined>(undefined);
+  const upgradeScheduled = useRef(false);
+  const announcementScheduled = useRef(false);
+
+  const loadFasting = useCallback(async () => {
+    const store = FastingStore.shared;
+    const active = await store.active();
+    const done = active === undefined ? fastCompletedToday(await store.history()) : undefined;
+    if (!mounted.current) return;
+    activeFast.current = active;
+    // The same fast as before changes nothing on screen.
+    setFasting((prev) => (prev.active?.id === active?.id && prev.done?.id === done?.id ? prev : { active, done }));
+  }, [mounted]);
+
+  // First frame: reload the day and the fasting state; then the fasting state every minute,
+  // which also moves a running fast's remaining time on.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) quietly(readAppController().refreshToday());
+      void loadFasting();
+    });
+    const timer = setInterval(() => {
+      if (!mounted.current) return;
+      const running = activeFast.current !== undefined;
+      void loadFasting();
+      if (running) rebuild();
+    }, FASTING_REFRESH_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearInterval(timer);
+    };
+  }, [mounted, loadFasting, rebuild]);
+
+  // The update prompt, once per screen, a moment after the first frame.
+  useEffect(() => {
+    if (upgradeScheduled.current) return;
+    upgradeScheduled.current = true;
+    let started = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        started = true;
+        void (async () => {
+          if (!mounted.current) return;
+          const result = await readAppController().repository.api.checkAppUpdate();
+          if (!mounted.current || !result?.needUpgrade || !result.upgradeInfo) return;
+          await showUpgradeDialog(result.upgradeInfo);
+        })();
+      }, UPGRADE_CHECK_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      // Torn down before it ran: the next mount of this state schedules it again.
+      if (!started) upgradeScheduled.current = false;
+    };
+  }, [mounted]);
+
+  // The announcement, once per screen, after the first frame that shows the day.
+  const hasDay = controller.today !== undefined;
+  useEffect(() => {
+    if (!hasDay || announcementScheduled.current) return;
+    announcementScheduled.current = true;
+    let started = false;
+    const frame = requestAnimationFrame(() => {
+      started = true;
+      void (async () => {
+        if (!mounted.current) return;
+        const c = readAppController();
+        const announcement = await c.nextSessionAnnouncement();
+        if (!announcement || !mounted.current) return;
+        await delay(ANNOUNCEMENT_DELAY_MS);
+        if (!mounted.current) return;
+        const confirmed = await showAnnouncementDialog(announcement);
+        if (confirmed) c.markAnnouncementRead(announcement);
+      })();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (!started) announcementScheduled.current = false;
+    };
+  }, [hasDay, mounted]);
+
+  // A running fast whose time is up is finished once; the done banner then takes its place.
+  const fast = fasting.active;
+  const fastLeftMs = fast?.isRunning ? fast.remainingMs : undefined;
+  useEffect(() => {
+    if (!fast || fastLeftMs === undefined || fastLeftMs > 0 || finishingFastId.current === fast.id) return;
+    finishingFastId.current = fast.id;
+    FastingStore.shared.finish(true).then(
+      () => loadFasting(),
+      () => {
+        // Asked again by a later rebuild that still finds it running.
+        finishingFastId.current = undefined;
+      },
+    );
+  });
+
+  const selected = controller.selectedDate;
+  const historyKey = selected !== undefined ? localDateKey(selected) : undefined;
+
+  const openCalendar = async () => {
+    const c = readAppController();
+    void c.ensureRecordedDates();
+    const key = await showCalendarSheet(c.selectedDate, c.recordedDateKeys);
+    if (key === undefined || !mounted.current) return;
+    const date = parseDateKey(key);
+    if (!date) return;
+    // Picking today's date returns to the live day.
+    await c.selectDate(sameLocalDay(date, new Date()) ? undefined : date).catch(() => undefined);
+  };
+
+  const stepDay = (days: number) => {
+    const c = readAppController();
+    if (c.selectedDate === undefined) return;
+    quietly(c.selectDate(addCalendarDays(c.selectedDate, days)));
+  };
+
+  const addWater = async (ml: number) => {
+    if (waterBusyRef.current || !(ml > 0)) return;
+    waterBusyRef.current = true;
+    setWaterBusy(true);
+    const c = readAppController();
+    try {
+      await c.addWater(ml, cupSizeFor(c.today));
+    } catch (e) {
+      if (!(e instanceof ApiException)) showAppToast(AppStrings.dietWaterRecordFailed);
+    } finally {
+      waterBusyRef.current = false;
+      if (mounted.current) setWaterBusy(false);
+    }
+  };
+
+  const runItemFlow = async (flow: typeof editMealItemFlow, item: TodayItem) => {
+    if (itemBusyRef.current) return;
+    itemBusyRef.current = true;
+    setItemBusy(true);
+    try {
+      await flow(readAppController(), item);
+    } finally {
+      itemBusyRef.current = false;
+      if (mounted.current) setItemBusy(false);
+    }
+  };
+
+  const withDate = (path: string, meal?: number) => {
+    const query: string[] = [];
+    if (meal !== undefined) query.push('meal=' + meal);
+    if (historyKey !== undefined) query.push('date=' + historyKey);
+    return query.length > 0 ? path + '?' + query.join('&') : path;
+  };
+  const addActions = (meal?: number): AddActions => ({
+    photo: () => void router.push(withDate('/camera', meal)),
+    search: () => void router.push(withDate('/food', meal)),
+    quickFill: () => void showQuickFillSheet({ initialMealType: meal }),
+  });
+
+  const today = controller.today;
+  let body: ReactNode;
+  if (today === undefined) {
+    const error = controller.sessionError;
+    body =
+      error === undefined ? (
+        <div data-testid="today-loading" style={centred}>
+          <Spinner diameter={32} color={AppColors.lime} label={AppStrings.commonLoading} />
+        </div>
+      ) : (
+        <div data-testid="today-error" style={{ ...centred, flexDirection: 'column', padding: `0 ${w(32)}` }}>
+          <p role="alert" style={{ margin: 0, textAlign: 'center', fontSize: sp(14), lineHeight: 1.5, color: AppColors.text }}>
+            {error}
+          </p>
+          <InkWell
+            as="button"
+            onTap={() => quietly(readAppController().refreshToday())}
+            borderRadius={r(12)}
+            inkColor={AppColors.onLime}
+            testId="today-retry"
+            style={{
+              marginTop: w(12),
+              padding: `${w(10)} ${w(24)}`,
+              border: 'none',
+              borderRadius: r(12),
+              background: AppColors.lime,
+              color: AppColors.onLime,
+              fontSize: sp(14),
+              fontWeight: 600,
+            }}
+          >
+            {AppStrings.commonRetry}
+          </InkWell>
+        </div>
+      );
+  } else {
+    const emptyDay = isEmptyDay(today);
+    const summary = today.summary;
+    const shownDate = selected ?? new Date();
+    const nickname = controller.profile?.nickname;
+    const cupSize = cupSizeFor(today);
+    const gutter = (child: ReactNode, key: string, gapAfter = 0) => (
+      <div key={key} style={{ margin: `0 ${w(GUTTER)}`, marginBottom: gapAfter > 0 ? w(gapAfter) : undefined }}>
+        {child}
+      </div>
+    );
+
+    const fastingPiece = fast?.isRunning ? (
+      <div data-testid="fasting-banner">
+        <BannerCard
+          icon="timer"
+          title={AppStrings.fastingTodayBanner(fastingTimeText(fastLeftMs ?? 0))}
+          subtitle={AppStrings.fastingFastWindow(fast.targetHours)}
+          onTap={() => void router.push('/fasting')}
+          primary={false}
+        />
+      </div>
+    ) : fasting.done ? (
+      <div data-testid="fasting-done-banner">
+        <BannerCard
+          icon="circle-check"
+          title={AppStrings.fastingDoneToday(planNameOf(fasting.done), fasting.done.targetHours)}
+          subtitle={AppStrings.fastingFastWindow(fasting.done.targetHours)}
+          onTap={() => void router.push('/fasting')}
+          primary={false}
+        />
+      </div>
+    ) : null;
+
+    let meals: ReactNode;
+    if (emptyDay && selected !== undefined) {
+      meals = gutter(<HistoryAddRow add={addActions()} />, 'history-add', 16);
+    } else if (emptyDay) {
+      meals = (
+        <>
+          {gutter(
+            <EmptySkin
+              icon="camera"
+              title={AppStrings.todayEmptyTitle}
+              subtitle={AppStrings.todayEmptySubtitle}
+              ctaLabel={AppStrings.todayEmptyCta}
+              onCta={() => void showRecordChooserSheet(router)}
+              footer={<MilestoneStrip labels={[AppStrings.step1Meal, AppStrings.step3Meals, AppStrings.step7Days]} step={0} />}
+            />,
+            'skin',
+            12,
+          )}
+          {gutter(<DemoMealCard />, 'demo', 12)}
+        </>
+      );
+    } else {
+      meals = (
+        <>
+          {today.meals
+            .filter((meal) => meal.items.length > 0)
+            .map((meal, i) =>
+              gutter(
+                <MealCard
+                  meal={meal}
+                  onEdit={(item) => void runItemFlow(editMealItemFlow, item)}
+                  onDelete={(item) => void runItemFlow(deleteMealItemFlow, item)}
+                  add={addActions(meal.mealType)}
+                />,
+                'meal-' + i,
+                12,
+              ),
+            )}
+          <Disclaimer />
+          {today.dinnerUnlogged &&
+            selected === undefined &&
+            gutter(
+              <div data-testid="dinner-banner">
+                <BannerCard
+                  icon="camera"
+                  title={AppStrings.dinnerEmptyTitle}
+                  subtitle={AppStrings.dinnerEmptySubtitle}
+                  onTap={() => void showRecordChooserSheet(router, { mealType: MealType.dinner.code })}
+                  primary
+                />
+              </div>,
+              'dinner',
+              12,
+            )}
+        </>
+      );
+    }
+
+    body = (
+      <PullToRefresh onRefresh={() => readAppController().refreshToday()} color={AppColors.lime} testId="today-list">
+        <div
+          data-testid="today-day"
+          data-mode={selected === undefined ? 'live' : 'history'}
+          data-date={localDateKey(shownDate)}
+          style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${w(8)})`, paddingBottom: w(110) }}
+        >
+          {gutter(
+            selected === undefined ? (
+              <LiveHeader
+                dateText={dateLine(shownDate)}
+                greeting={greetingLine(greetingWord(new Date().getHours()), emptyDay, nickname)}
+                avatarLetter={avatarLetter(nickname)}
+                onCalendar={() => void openCalendar()}
+                onAvatar={() => router.go('/home/profile')}
+              />
+            ) : (
+              <HistoryHeader
+                dateText={dateLine(selected)}
+                canStepForward={canStepForward(selected)}
+                onBackToToday={() => quietly(readAppController().selectDate(undefined))}
+                onPrevious={() => stepDay(-1)}
+                onNext={() => stepDay(1)}
+                onCalendar={() => void openCalendar()}
+              />
+            ),
+            'header',
+            16,
+          )}
+          <div style={{ marginBottom: w(16) }}>
+            <CalorieCard summary={summary} emptyDay={emptyDay} bodyProfile={controller.bodyProfile} healthStatus={controller.healthStatus} />
+          </div>
+          {fastingPiece && gutter(fastingPiece, 'fasting', 12)}
+          {gutter(
+            selected === undefined ? (
+              <BurnCard profile={controller.bodyProfile} onCta={() => void router.push('/onboarding?edit=1')} />
+            ) : (
+              <HistBurnCard
+                intake={roundHalfAway(summary.totalCalorie)}
+                profile={controller.bodyProfile}
+                healthAuthorized={controller.healthStatus === HkStatus.authorized}
+              />
+            ),
+            'burn',
+            12,
+          )}
+          {gutter(
+            <QuickStats
+              streakDays={today.streakDays}
+              summary={summary}
+              onProteinGap={() =>
+                void showSenseCard(loadWeightKg(readAppController()), proteinGapGrams(summary), summary.remainingCalorie)
+              }
+            />,
+            'stats',
+            16,
+          )}
+          {gutter(
+            <WaterCard
+              totalMl={today.totalMl}
+              goalMl={waterGoalUsed(today)}
+              cupSize={cupSize}
+              busy={waterBusy}
+              onAdd={() => void addWater(cupSizeFor(readAppController().today))}
+            />,
+            'water',
+            16,
+          )}
+          {controller.pendingItems.length > 0 && gutter(<PendingNotice count={controller.pendingItems.length} />, 'pending', 14)}
+          {meals}
+          {gutter(
+            <div data-testid="coach-banner">
+              <BannerCard
+                icon="bot"
+                title={AppStrings.coachBannerTitle}
+                subtitle={AppStrings.coachBannerSubtitle}
+                onTap={() => void router.push('/chat')}
+                primary={false}
+              />
+            </div>,
+            'coach',
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div data-testid="screen" data-screen="TodayScreen" style={{ position: 'absolute', inset: 0 }}>
+      <ScreenBackground photo="assets/images/amb_brunch.jpg">{body}</ScreenBackground>
+    </div>
+  );
+}
+
+const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
