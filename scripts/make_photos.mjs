@@ -28,6 +28,8 @@ const FOOD = [
   'goal_gain',
 ];
 const BACKDROPS = ['amb_herbs', 'goal_bg', 'amb_kitchen', 'amb_veg', 'amb_brunch', 'hero_profile', 'amb_ingr'];
+// Card photos, wider than tall; drawn after the others so their seeds stay as they were.
+const CARDS = ['hero_today'];
 
 // Runs inside the page: one function per picture, drawing on a 2D canvas.
 function paint(name, width, height, seed) {
@@ -470,6 +472,21 @@ function paint(name, width, height, seed) {
       grains(W * 0.62, H * 0.64, S * 0.1, 140, ['#f4efe2', '#e6dcc6'], S * 0.012);
       lightAndGrain(12, 0.55);
     },
+    hero_today() {
+      g.fillStyle = linear(0, 0, W, H, [[0, '#1b2414'], [0.6, '#0f140c'], [1, '#070906']]);
+      g.fillRect(0, 0, W, H);
+      for (let i = 0; i < 30; i++) {
+        const x = between(0.5, 1.1) * W;
+        const y = between(-0.1, 1.1) * H;
+        const r = S * between(0.08, 0.3);
+        g.fillStyle = radial(x, y, 0, r, [[0, `rgba(198,242,41,${between(0.04, 0.14)})`], [1, 'rgba(198,242,41,0)']]);
+        g.fillRect(x - r, y - r, r * 2, r * 2);
+      }
+      bowl(W * 0.82, H * 0.62, S * 0.34, '#2a2f26', '#3a4034');
+      for (let i = 0; i < 30; i++) herbLeaf(W * between(0.68, 0.96), H * between(0.42, 0.8), S * between(0.08, 0.16), between(0, 6.3), ['#4b8f2a', '#6fb43a', '#2f6b1f'][i % 3]);
+      for (let i = 0; i < 4; i++) tomato(W * between(0.72, 0.92), H * between(0.5, 0.74), S * 0.05);
+      lightAndGrain(12, 0.6, 'rgba(198,242,41,0.06)');
+    },
     amb_herbs() {
       g.fillStyle = linear(0, 0, W, H, [[0, '#1d2a1b'], [1, '#0b110a']]);
       g.fillRect(0, 0, W, H);
@@ -562,7 +579,7 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  const jobs = [...FOOD.map((n) => [n, 480, 480]), ...BACKDROPS.map((n) => [n, 720, 1560])];
+  const jobs = [...FOOD.map((n) => [n, 480, 480]), ...BACKDROPS.map((n) => [n, 720, 1560]), ...CARDS.map((n) => [n, 1080, 720])];
   let seed = 20240601;
   for (const [name, width, height] of jobs) {
     const url = await page.evaluate(paint.toString().replace(/^function paint/, '(function paint') + `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed++})`);
