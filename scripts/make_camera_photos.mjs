@@ -78,7 +78,15 @@ function paint(name, width, height, seed) {
     g.shadowOffsetY = rad * 0.06;
     circle(x, y, rad, '#ecebe6');
     g.shadowColor = 'transparent';
-    circle(x, y, rad * 0.78, radial(x, y, 0, rad * 0.78, [[0, '#fbfaf7'], [1, '#deddd6']]));
+    circle(
+      x,
+      y,
+      rad * 0.78,
+      radial(x, y, 0, rad * 0.78, [
+        [0, '#fbfaf7'],
+        [1, '#deddd6'],
+      ]),
+    );
   };
   const rice = (x, y, rad) => {
     blob(x, y, rad, '#f4f1e8', 11);
@@ -93,7 +101,13 @@ function paint(name, width, height, seed) {
     for (let i = 0; i < 26; i++) {
       const a = between(0, Math.PI * 2);
       const d = between(0, rad * 0.75);
-      blob(x + Math.cos(a) * d, y + Math.sin(a) * d, rad * between(0.16, 0.28), `hsl(${between(85, 120)}, ${between(45, 65)}%, ${between(26, 42)}%)`, 5);
+      blob(
+        x + Math.cos(a) * d,
+        y + Math.sin(a) * d,
+        rad * between(0.16, 0.28),
+        `hsl(${between(85, 120)}, ${between(45, 65)}%, ${between(26, 42)}%)`,
+        5,
+      );
     }
   };
   const stew = (x, y, rad) => {
@@ -105,7 +119,10 @@ function paint(name, width, height, seed) {
     }
   };
   const vignette = (strength) => {
-    g.fillStyle = radial(W / 2, H / 2, S * 0.2, Math.max(W, H) * 0.75, [[0, 'rgba(0,0,0,0)'], [1, `rgba(0,0,0,${strength})`]]);
+    g.fillStyle = radial(W / 2, H / 2, S * 0.2, Math.max(W, H) * 0.75, [
+      [0, 'rgba(0,0,0,0)'],
+      [1, `rgba(0,0,0,${strength})`],
+    ]);
     g.fillRect(0, 0, W, H);
   };
 
@@ -133,13 +150,22 @@ function paint(name, width, height, seed) {
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage();
   let seed = 20250410;
   for (const [name, width, height] of JOBS) {
-    const url = await page.evaluate(paint.toString().replace(/^function paint/, '(function paint') + `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed++})`);
+    const url = await page.evaluate(
+      paint.toString().replace(/^function paint/, '(function paint') +
+        `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed++})`,
+    );
     const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
     writeFileSync(join(target, `${name}.jpg`), bytes);
     console.log(`${name}.jpg ${width}x${height} ${(bytes.length / 1024).toFixed(0)} KiB`);

@@ -3,8 +3,9 @@
 export type ImageSource = 'camera' | 'gallery';
 
 export interface PickOptions {
-  maxWidth: number;
-  maxHeight: number;
+  /** Largest width and height; absent means no limit. */
+  maxWidth?: number;
+  maxHeight?: number;
   /** JPEG quality 0..100. */
   quality: number;
 }

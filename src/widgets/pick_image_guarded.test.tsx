@@ -13,7 +13,8 @@ beforeEach(async () => {
   renderWithHosts();
 });
 
-const settingsCalls = () => mem().channels.calls.filter((c) => c.channel === 'norvane/app_settings' && c.method === 'openAppSettings');
+const settingsCalls = () =>
+  mem().channels.calls.filter((c) => c.channel === 'norvane/app_settings' && c.method === 'openAppSettings');
 
 describe('pickImageGuarded', () => {
   it('hands the options to the picker and gives back its photo, or none when cancelled', async () => {
@@ -29,8 +30,16 @@ describe('pickImageGuarded', () => {
   });
 
   it.each<[string, string, string]>([
-    ['camera_access_denied', 'Camera Access Needed', 'Camera access is off. Please enable it in Settings to take photos.'],
-    ['camera_access_restricted', 'Camera Access Needed', 'Camera access is off. Please enable it in Settings to take photos.'],
+    [
+      'camera_access_denied',
+      'Camera Access Needed',
+      'Camera access is off. Please enable it in Settings to take photos.',
+    ],
+    [
+      'camera_access_restricted',
+      'Camera Access Needed',
+      'Camera access is off. Please enable it in Settings to take photos.',
+    ],
     ['photo_access_denied', 'Photo Access Needed', 'Photo access is off. Please enable it in Settings to pick images.'],
     ['access_restricted', 'Photo Access Needed', 'Photo access is off. Please enable it in Settings to pick images.'],
   ])('explains the refusal %s and opens nothing on "Not Now"', async (code, title, message) => {
@@ -65,7 +74,10 @@ describe('pickImageGuarded', () => {
   });
 
   it('shows nothing for other picker errors or for a screen that has gone', async () => {
-    mem().picker.queue.push(new ImagePickerError('picker_failed', 'no camera'), new ImagePickerError('camera_access_denied', 'x'));
+    mem().picker.queue.push(
+      new ImagePickerError('picker_failed', 'no camera'),
+      new ImagePickerError('camera_access_denied', 'x'),
+    );
     expect(await pickImageGuarded({ source: 'camera', imageQuality: 85 })).toBeUndefined();
     expect(await pickImageGuarded({ source: 'camera', imageQuality: 85, isMounted: () => false })).toBeUndefined();
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());

@@ -29,8 +29,8 @@ export async function pickImageGuarded(options: PickImageOptions): Promise<Picke
   try {
     const picked = await platform().picker.pick(source, {
       quality: imageQuality,
-      maxWidth: maxWidth ?? Number.POSITIVE_INFINITY,
-      maxHeight: maxHeight ?? Number.POSITIVE_INFINITY,
+      maxWidth,
+      maxHeight,
     });
     return picked ?? undefined;
   } catch (e) {

@@ -43,9 +43,9 @@ export const mealTexts = {
   waitingStepUploaded: t('Uploaded', '已上传'),
   waitingStepAnalyzing: t('Analyzing', '分析中'),
   waitingStepResult: t('Results', '出结果'),
-  waitingTip1: t('Finding ingredients on your plate', '正在找出盘中的食材'),
-  waitingTip2: t('Estimating portion and weight', '正在估算份量和重量'),
-  waitingTip3: t('Calculating protein · carbs · fat', '正在计算蛋白质 · 碳水 · 脂肪'),
+  waitingTip1: t('Finding ingredients on your plate', '正在寻找餐盘中的食材'),
+  waitingTip2: t('Estimating portion and weight', '估算份量与克重'),
+  waitingTip3: t('Calculating protein · carbs · fat', '计算蛋白质 · 碳水 · 脂肪'),
   refreshResults: t('Refresh results', '刷新结果'),
 
   // Recognition result page, header and photo card
@@ -134,6 +134,7 @@ export const mealTexts = {
   // Logging messages
   dietRecognitionFailed: t('Image recognition failed, please retry', '图片识别失败，请重试'),
   dietRecorded: t('Meal logged', '已记录'),
+  recognitionDiscarded: t('Recognition discarded, nothing logged', '已放弃本次识别，未记录'),
   dietConfirmFailed: t('Failed to confirm, please retry', '确认失败，请重试'),
   dietItemGramsOf: v(
     (name: string) => 'Grams of ' + name + ' must be between 1 and 5000',

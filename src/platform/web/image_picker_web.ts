@@ -22,8 +22,8 @@ async function pickNative(source: ImageSource, o: PickOptions): Promise<PickedIm
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Base64,
       quality: o.quality,
-      width: o.maxWidth,
-      height: o.maxHeight,
+      ...(o.maxWidth !== undefined && Number.isFinite(o.maxWidth) ? { width: o.maxWidth } : {}),
+      ...(o.maxHeight !== undefined && Number.isFinite(o.maxHeight) ? { height: o.maxHeight } : {}),
       correctOrientation: true,
     });
     if (!photo.base64String) return null;
@@ -65,7 +65,7 @@ async function fitToBounds(file: File, o: PickOptions): Promise<PickedImage> {
     // Not decodable here: hand it on unchanged; preparation reports the format.
     return { bytes, name: file.name, mimeType: file.type || 'application/octet-stream' };
   }
-  const scale = Math.min(1, o.maxWidth / bitmap.width, o.maxHeight / bitmap.height);
+  const scale = Math.min(1, (o.maxWidth ?? Infinity) / bitmap.width, (o.maxHeight ?? Infinity) / bitmap.height);
   if (scale === 1 && file.type === 'image/jpeg') {
     bitmap.close();
     return { bytes, name: file.name, mimeType: file.type };
