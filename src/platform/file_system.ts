@@ -45,7 +45,9 @@ export class MemoryFileSystem implements FileSystem {
   failNextWrite: Error | undefined;
 
   #key(dir: AppDirectory, path: string) {
-    return `${dir}/${norm(path)}`;
+    // The directory itself ("" or "/") is its bare name, so that its entries can be listed.
+    const p = norm(path);
+    return p === '' ? dir : `${dir}/${p}`;
   }
   async readBytes(dir: AppDirectory, path: string) {
     const f = this.files.get(this.#key(dir, path));

@@ -24,7 +24,7 @@ describe('pickImageGuarded', () => {
     expect(await pickImageGuarded({ source: 'gallery', imageQuality: 90 })).toBeUndefined();
     expect(picker.calls).toEqual([
       { source: 'camera', options: { quality: 85, maxWidth: 1600, maxHeight: 1600 } },
-      { source: 'gallery', options: { quality: 90, maxWidth: Infinity, maxHeight: Infinity } },
+      { source: 'gallery', options: { quality: 90, maxWidth: undefined, maxHeight: undefined } },
     ]);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });

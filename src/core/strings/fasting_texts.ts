@@ -144,5 +144,5 @@ export const fastingTexts = {
   catActionStretch: t('Stretch', '伸懒腰'),
   catActionLick: t('Paw lick', '舔爪子'),
   catPlaygroundTitle: t('Black cat', '小黑猫'),
-  catPlaygroundHint: t('Tap the cat to play', '点点小猫，和它玩吧'),
+  catPlaygroundHint: t('Tap the cat to play', '点一下小猫逗它'),
 };
