@@ -30,6 +30,8 @@ const FOOD = [
 const BACKDROPS = ['amb_herbs', 'goal_bg', 'amb_kitchen', 'amb_veg', 'amb_brunch', 'hero_profile', 'amb_ingr'];
 // Card photos, wider than tall; drawn after the others so their seeds stay as they were.
 const CARDS = ['hero_today'];
+// Square photos added later, drawn last so the seeds of the others stay as they were.
+const LATE_FOOD = ['macro_carb', 'macro_fat'];
 
 // Runs inside the page: one function per picture, drawing on a 2D canvas.
 function paint(name, width, height, seed) {
@@ -487,6 +489,26 @@ function paint(name, width, height, seed) {
       for (let i = 0; i < 4; i++) tomato(W * between(0.72, 0.92), H * between(0.5, 0.74), S * 0.05);
       lightAndGrain(12, 0.6, 'rgba(198,242,41,0.06)');
     },
+    macro_carb() {
+      table('#4a3a2a', '#20160d');
+      bowl(W * 0.5, H * 0.52, S * 0.38, '#e9e2d4');
+      grains(W * 0.5, H * 0.52, S * 0.3, 520, ['#f4efe2', '#e6dcc6', '#fbf8f0'], S * 0.014);
+      for (let i = 0; i < 5; i++) {
+        const x = W * (0.16 + i * 0.17);
+        ellipse(x, H * 0.12, S * 0.07, S * 0.035, 0.2, radial(x, H * 0.12, 2, S * 0.08, [[0, '#e7c07a'], [1, '#b07c34']]));
+      }
+      lightAndGrain(12, 0.55);
+    },
+    macro_fat() {
+      table('#2f2a24', '#0f0c0a', 'stone');
+      const x = W * 0.42;
+      const y = H * 0.55;
+      ellipse(x, y, S * 0.26, S * 0.2, 0.5, radial(x - 20, y - 20, 4, S * 0.3, [[0, '#c9d66a'], [0.55, '#7d9a2c'], [1, '#2f4a12']]));
+      ellipse(x + 6, y + 4, S * 0.1, S * 0.09, 0, radial(x, y, 2, S * 0.11, [[0, '#a86b3a'], [1, '#5e3516']]));
+      for (let i = 0; i < 14; i++) olive(W * between(0.6, 0.9), H * between(0.2, 0.85), S * 0.04, between(0, 3), ['#9aa84a', '#5f6d1f', '#36400f']);
+      for (let i = 0; i < 10; i++) ellipse(W * between(0.1, 0.35), H * between(0.15, 0.35), S * 0.025, S * 0.018, between(0, 3), '#d9b98a');
+      lightAndGrain(12, 0.55);
+    },
     amb_herbs() {
       g.fillStyle = linear(0, 0, W, H, [[0, '#1d2a1b'], [1, '#0b110a']]);
       g.fillRect(0, 0, W, H);
@@ -579,7 +601,7 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  const jobs = [...FOOD.map((n) => [n, 480, 480]), ...BACKDROPS.map((n) => [n, 720, 1560]), ...CARDS.map((n) => [n, 1080, 720])];
+  const jobs = [...FOOD.map((n) => [n, 480, 480]), ...BACKDROPS.map((n) => [n, 720, 1560]), ...CARDS.map((n) => [n, 1080, 720]), ...LATE_FOOD.map((n) => [n, 480, 480])];
   let seed = 20240601;
   for (const [name, width, height] of jobs) {
     const url = await page.evaluate(paint.toString().replace(/^function paint/, '(function paint') + `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed++})`);

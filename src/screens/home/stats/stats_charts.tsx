@@ -1,0 +1,267 @@
+// The statistics tab's charts: intake bars (with burn bars when measured), the daily gap trend of a
+// week and the gap calendar of 30 days. Each sits in its own card.
+import type { IntakeData } from '../../../core/account_records';
+import { AppStrings } from '../../../core/app_strings';
+import { roundHalfAway } from '../../../core/rounding';
+import { argb } from '../../../theme/colors';
+import { r, sp, w } from '../../../theme/scale';
+import { AppCard } from '../../../widgets/app_card';
+import {
+  BAR_AREA,
+  clampBarHeight,
+  gapTrend,
+  heatCalendarCells,
+  intakeChartLayout,
+  type GapInputs,
+  type GapTone,
+  type RangeKey,
+} from './stats_logic';
+
+export const StatsColors = {
+  lime: argb(0xffc6f229),
+  limeText: argb(0xff9bd41e),
+  orange: argb(0xffee7f14),
+  blue: argb(0xff3e8fc1),
+  track: argb(0xff282828),
+  muted: argb(0xff757974),
+  grey: argb(0xffa8afa9),
+  light: argb(0xfff2f5f0),
+  limeTint: argb(0x26c6f229),
+  orangeTint: argb(0x26ee7f14),
+  hairline: argb(0x14ffffff),
+} as const;
+
+export interface Gradient {
+  top: string;
+  bottom: string;
+}
+
+export const normalGradient: Gradient = { top: argb(0xffd9ff5c), bottom: argb(0xffc6f229) };
+export const overGradient: Gradient = { top: argb(0xfff2b24e), bottom: argb(0xffee7f14) };
+
+const css = (g: Gradient) => `linear-gradient(to bottom, ${g.top}, ${g.bottom})`;
+
+export interface BarColumnProps {
+  gradient: Gradient;
+  highlight: boolean;
+  label: string | undefined;
+  showValue: boolean;
+  valueText: string;
+  width: number;
+  height: number;
+  burnHeight?: number;
+}
+
+/** One column: value text, the bar (or intake and burn side by side) on a 118-unit area, the label. */
+export function BarColumn({ gradient, highlight, label, showValue, valueText, width, height, burnHeight }: BarColumnProps) {
+  return (
+    <div data-testid="bar-column" style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: w(13), display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+        {showValue && (
+          <span
+            data-testid="bar-value"
+            style={{ fontSize: sp(9.5), lineHeight: 1, color: highlight ? StatsColors.limeText : StatsColors.muted }}
+          >
+            {valueText}
+          </span>
+        )}
+      </div>
+      <div style={{ height: w(6) }} />
+      <div style={{ height: w(BAR_AREA), width: '100%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', gap: w(2) }}>
+        {burnHeight === undefined ? (
+          <span
+            data-testid="bar"
+            data-height={clampBarHeight(height)}
+            style={{ display: 'block', width: w(width), height: w(clampBarHeight(height)), borderRadius: r(6), background: css(gradient) }}
+          />
+        ) : (
+          <>
+            <span
+              data-testid="bar"
+              data-height={clampBarHeight(height)}
+              style={{ display: 'block', width: w(width), height: w(clampBarHeight(height)), borderRadius: r(4), background: css(gradient) }}
+            />
+            <span
+              data-testid="burn-bar"
+              data-height={clampBarHeight(burnHeight)}
+              style={{ display: 'block', width: w(width), height: w(clampBarHeight(burnHeight)), borderRadius: r(4), background: StatsColors.blue }}
+            />
+          </>
+        )}
+      </div>
+      <div style={{ height: w(6) }} />
+      <div style={{ height: w(15), display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+        {label !== undefined && (
+          <span
+            data-testid="bar-label"
+            style={{
+              fontSize: sp(10),
+              lineHeight: 1,
+              fontWeight: highlight ? 600 : 400,
+              color: highlight ? StatsColors.limeText : StatsColors.grey,
+            }}
+          >
+            {label}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function LegendDot({ color, text }: { color: string; text: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <span style={{ width: w(7), height: w(7), borderRadius: '50%', background: color, flex: 'none' }} />
+      <span style={{ width: w(5) }} />
+      <span style={{ fontSize: sp(11), color: StatsColors.grey, whiteSpace: 'nowrap' }}>{text}</span>
+    </span>
+  );
+}
+
+const cardTitle = { fontSize: sp(14), fontWeight: 600, color: StatsColors.light } as const;
+
+export function IntakeChart({ intake, range, inputs }: { intake: IntakeData; range: RangeKey; inputs: GapInputs }) {
+  const layout = intakeChartLayout(intake, range, inputs);
+  const last = layout.bars.length - 1;
+  return (
+    <AppCard testId="intake-chart">
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+        <span data-testid="intake-chart-title" style={{ ...cardTitle, flex: '1 1 0', minWidth: 0 }}>
+          {layout.title}
+        </span>
+        {layout.hasBurn ? (
+          <span style={{ display: 'inline-flex', gap: w(8) }}>
+            <LegendDot color={StatsColors.limeText} text={AppStrings.legendIntake} />
+            <LegendDot color={StatsColors.blue} text={AppStrings.legendBurn} />
+          </span>
+        ) : (
+          <span data-testid="intake-chart-goal">
+            <LegendDot color={StatsColors.lime} text={AppStrings.overTarget(intake.targetCalorie)} />
+          </span>
+        )}
+      </div>
+      <div style={{ height: w(12) }} />
+      <div style={{ position: 'relative' }}>
+        {layout.targetLineTop !== undefined && (
+          <div
+            data-testid="target-line"
+            aria-hidden
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: w(layout.targetLineTop),
+              height: w(1.5),
+              background: StatsColors.lime,
+              opacity: 0.55,
+            }}
+          />
+        )}
+        <div data-testid="intake-bars" style={{ position: 'relative', display: 'flex', gap: w(layout.gap) }}>
+          {layout.bars.map((bar, i) => (
+            <BarColumn
+              key={i}
+              gradient={bar.over ? overGradient : normalGradient}
+              highlight={i === last}
+              label={bar.label}
+              showValue={layout.showValues}
+              valueText={String(roundHalfAway(bar.value))}
+              width={layout.barWidth}
+              height={layout.heights[i]!}
+              burnHeight={layout.burnHeights[i]}
+            />
+          ))}
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+function toneColor(tone: GapTone, none: string): string {
+  return tone === 'deficit' ? StatsColors.lime : tone === 'surplus' ? StatsColors.orange : none;
+}
+
+export function GapTrendCard({ intake, inputs }: { intake: IntakeData; inputs: GapInputs }) {
+  const trend = gapTrend(intake.days, inputs);
+  return (
+    <AppCard testId="gap-trend">
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+        <span style={{ ...cardTitle, flex: '1 1 0', minWidth: 0 }}>{AppStrings.gapTrendTitle}</span>
+        <span data-testid="gap-trend-count" style={{ fontSize: sp(11), color: StatsColors.grey }}>
+          {AppStrings.gapTrendDeficit(trend.deficitDays, trend.daysWithGap)}
+        </span>
+      </div>
+      <div style={{ height: w(12) }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(6) }}>
+        {trend.rows.map((row, i) => (
+          <div key={i} data-testid="gap-row" style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={{ width: w(20), flex: 'none', fontSize: sp(11), color: StatsColors.grey }}>{row.label}</span>
+            <span style={{ width: w(8), flex: 'none' }} />
+            <span style={{ flex: '1 1 0', height: w(6), borderRadius: r(3), background: StatsColors.track, overflow: 'hidden' }}>
+              <span
+                data-testid="gap-fill"
+                data-fill={row.fill}
+                style={{
+                  display: 'block',
+                  height: '100%',
+                  width: `${row.fill * 100}%`,
+                  borderRadius: r(3),
+                  background: toneColor(row.barTone, StatsColors.track),
+                }}
+              />
+            </span>
+            <span style={{ width: w(8), flex: 'none' }} />
+            <span
+              data-testid="gap-text"
+              data-tone={row.textTone}
+              style={{ width: w(42), flex: 'none', textAlign: 'right', fontSize: sp(11), color: toneColor(row.textTone, StatsColors.muted) }}
+            >
+              {row.text}
+            </span>
+          </div>
+        ))}
+      </div>
+    </AppCard>
+  );
+}
+
+export function HeatCalendarCard({ intake, inputs }: { intake: IntakeData; inputs: GapInputs }) {
+  const cells = heatCalendarCells(intake.days, inputs);
+  const fill: Record<GapTone, string> = { none: StatsColors.track, deficit: StatsColors.limeTint, surplus: StatsColors.orangeTint };
+  const number: Record<GapTone, string> = { none: StatsColors.muted, deficit: StatsColors.limeText, surplus: StatsColors.orange };
+  return (
+    <AppCard testId="heat-calendar">
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+        <span style={{ ...cardTitle, flex: '1 1 0', minWidth: 0 }}>{AppStrings.heatCalendarTitle}</span>
+        <span style={{ fontSize: sp(11), color: StatsColors.grey }}>{AppStrings.heatCalendarLegend}</span>
+      </div>
+      <div style={{ height: w(12) }} />
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: w(4) }}>
+        {cells.map((cell, i) =>
+          cell.day === undefined ? (
+            <span key={i} data-testid="heat-cell-empty" style={{ aspectRatio: '1 / 1' }} />
+          ) : (
+            <span
+              key={i}
+              data-testid="heat-cell"
+              data-tone={cell.tone}
+              style={{
+                aspectRatio: '1 / 1',
+                borderRadius: r(8),
+                background: fill[cell.tone],
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: sp(11),
+                color: number[cell.tone],
+              }}
+            >
+              {cell.day.date.getDate()}
+            </span>
+          ),
+        )}
+      </div>
+    </AppCard>
+  );
+}

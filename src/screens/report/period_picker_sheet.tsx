@@ -1,0 +1,76 @@
+// The report's period picker: a bottom sheet of the current period and the seven before it. Answers
+// the tapped row's offset, or none when dismissed.
+import { AppColors, argb } from '../../theme/colors';
+import { r, sp, w } from '../../theme/scale';
+import { DialogFrame } from '../../widgets/dialog_frame';
+import { InkWell } from '../../widgets/ink_well';
+import { LucideIcon } from '../../widgets/lucide_icon';
+import { openModal } from '../../widgets/modal_host';
+import { SheetGrabber } from '../../widgets/sheet_grabber';
+import { PERIOD_OFFSETS } from './report_periods';
+
+export function showPeriodPicker(labels: readonly string[], current: number, title: string): Promise<number | undefined> {
+  return openModal<number | undefined>({
+    dismissValue: undefined,
+    render: (close) => <PeriodPicker labels={labels} current={current} title={title} onClose={close} />,
+  });
+}
+
+function PeriodPicker({
+  labels,
+  current,
+  title,
+  onClose,
+}: {
+  labels: readonly string[];
+  current: number;
+  title: string;
+  onClose: (offset: number | undefined) => void;
+}) {
+  return (
+    <DialogFrame
+      onDismiss={() => onClose(undefined)}
+      barrierColor="rgba(0, 0, 0, 0.54)"
+      placement="bottom"
+      label={title}
+      className="nv-sheet"
+      testId="period-picker"
+      style={{
+        width: '100%',
+        maxHeight: '100%',
+        overflowY: 'auto',
+        background: argb(0xff1e1e1e),
+        borderRadius: `${r(20)} ${r(20)} 0 0`,
+        padding: `${w(10)} 0 calc(${w(12)} + env(safe-area-inset-bottom, 0px))`,
+        color: AppColors.text,
+      }}
+    >
+      <SheetGrabber />
+      <div style={{ height: w(8) }} />
+      {PERIOD_OFFSETS.map((offset) => (
+        <InkWell
+          key={offset}
+          as="button"
+          onTap={() => onClose(offset)}
+          inkColor="#ffffff"
+          testId="period-row"
+          ariaPressed={offset === current}
+          style={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            padding: `${w(14)} ${w(20)}`,
+            border: 'none',
+            background: 'transparent',
+            color: AppColors.text,
+            fontSize: sp(15),
+            textAlign: 'left',
+          }}
+        >
+          <span style={{ flex: '1 1 0', minWidth: 0 }}>{labels[offset] ?? ''}</span>
+          {offset === current && <LucideIcon name="check" size={w(18)} color={argb(0xffc6f229)} />}
+        </InkWell>
+      ))}
+    </DialogFrame>
+  );
+}
