@@ -1,6 +1,7 @@
 // Paints the photos of the coach chat, the recipes and the nutrition wiki (the coach's avatar, the
-// recipe banner and the reference rows) on a canvas in Debian's chromium and saves them as JPEG
-// under public/assets/images/. Drawn from seeded random numbers, so every run gives the same files.
+// recipe banner and the reference rows; the rice bowl comes from make_photos.mjs) on a canvas in
+// Debian's chromium and saves them as JPEG under public/assets/images/. Drawn from seeded random
+// numbers, so every run gives the same files.
 // Run: node scripts/make_coach_photos.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,15 +12,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const target = join(root, 'public/assets/images');
 mkdirSync(target, { recursive: true });
 
+// Name, width, height and the seed of its random numbers.
 const JOBS = [
-  ['ai_avatar', 240, 240],
-  ['inspire_banner', 1040, 400],
-  ['ref_apple', 240, 240],
-  ['ref_cola', 240, 240],
-  ['macro_carb', 240, 240],
-  ['ref_run', 240, 240],
-  ['ref_walk', 240, 240],
-  ['ref_rope', 240, 240],
+  ['ai_avatar', 240, 240, 20250611],
+  ['inspire_banner', 1040, 400, 20250612],
+  ['ref_apple', 240, 240, 20250613],
+  ['ref_cola', 240, 240, 20250614],
+  ['ref_run', 240, 240, 20250616],
+  ['ref_walk', 240, 240, 20250617],
+  ['ref_rope', 240, 240, 20250618],
 ];
 
 // Runs inside the page.
@@ -151,9 +152,16 @@ function paint(name, width, height, seed) {
       for (let i = 0; i < 22; i++) {
         const a = between(0, Math.PI * 2);
         const d = between(0, S * 0.26);
-        blob(W * 0.72 + Math.cos(a) * d, H * 0.52 + Math.sin(a) * d, S * between(0.04, 0.07), `hsl(${between(85, 125)}, 55%, ${between(28, 42)}%)`, 5);
+        blob(
+          W * 0.72 + Math.cos(a) * d,
+          H * 0.52 + Math.sin(a) * d,
+          S * between(0.04, 0.07),
+          `hsl(${between(85, 125)}, 55%, ${between(28, 42)}%)`,
+          5,
+        );
       }
-      for (let i = 0; i < 7; i++) circle(W * 0.72 + between(-S * 0.2, S * 0.2), H * 0.52 + between(-S * 0.2, S * 0.2), S * 0.04, '#d8402a');
+      for (let i = 0; i < 7; i++)
+        circle(W * 0.72 + between(-S * 0.2, S * 0.2), H * 0.52 + between(-S * 0.2, S * 0.2), S * 0.04, '#d8402a');
       bowl(W * 0.93, H * 0.18, S * 0.18, '#e8c36a');
       for (let i = 0; i < 5; i++) blob(W * between(0.48, 0.56), H * between(0.75, 0.92), S * 0.035, '#a7cf3a', 4);
       vignette(0.45);
@@ -162,7 +170,16 @@ function paint(name, width, height, seed) {
     case 'ref_apple': {
       ground('#f1e7d9', '#cdbca5');
       shadow(S * 0.08, S * 0.03);
-      blob(W * 0.5, H * 0.56, S * 0.3, radial(W * 0.42, H * 0.45, S * 0.02, S * 0.36, [[0, '#ff6a55'], [1, '#b5171b']]), 3);
+      blob(
+        W * 0.5,
+        H * 0.56,
+        S * 0.3,
+        radial(W * 0.42, H * 0.45, S * 0.02, S * 0.36, [
+          [0, '#ff6a55'],
+          [1, '#b5171b'],
+        ]),
+        3,
+      );
       noShadow();
       g.strokeStyle = '#5a3a1c';
       g.lineWidth = S * 0.03;
@@ -179,10 +196,18 @@ function paint(name, width, height, seed) {
     case 'ref_cola': {
       ground('#3a1f1a', '#160b09');
       shadow(S * 0.08, S * 0.03);
-      g.fillStyle = linear(W * 0.3, 0, W * 0.7, 0, [[0, '#8e0e12'], [0.45, '#e2262c'], [1, '#7a0a0e']]);
+      g.fillStyle = linear(W * 0.3, 0, W * 0.7, 0, [
+        [0, '#8e0e12'],
+        [0.45, '#e2262c'],
+        [1, '#7a0a0e'],
+      ]);
       g.fillRect(W * 0.33, H * 0.18, W * 0.34, H * 0.66);
       noShadow();
-      g.fillStyle = linear(W * 0.3, 0, W * 0.7, 0, [[0, '#8d9093'], [0.5, '#e6e8ea'], [1, '#7d8083']]);
+      g.fillStyle = linear(W * 0.3, 0, W * 0.7, 0, [
+        [0, '#8d9093'],
+        [0.5, '#e6e8ea'],
+        [1, '#7d8083'],
+      ]);
       g.fillRect(W * 0.34, H * 0.14, W * 0.32, H * 0.05);
       g.fillRect(W * 0.34, H * 0.83, W * 0.32, H * 0.04);
       g.strokeStyle = 'rgba(255,255,255,0.85)';
@@ -192,22 +217,6 @@ function paint(name, width, height, seed) {
       g.bezierCurveTo(W * 0.45, H * 0.42, W * 0.55, H * 0.62, W * 0.64, H * 0.48);
       g.stroke();
       vignette(0.35);
-      break;
-    }
-    case 'macro_carb': {
-      ground('#3b2a1e', '#1d140d');
-      bowl(W * 0.5, H * 0.52, S * 0.4, '#f6f3ea');
-      for (let i = 0; i < 160; i++) {
-        const a = between(0, Math.PI * 2);
-        const d = between(0, S * 0.3);
-        g.fillStyle = `rgba(255, 255, 255, ${between(0.4, 0.9)})`;
-        g.save();
-        g.translate(W * 0.5 + Math.cos(a) * d, H * 0.52 + Math.sin(a) * d);
-        g.rotate(between(0, Math.PI));
-        g.fillRect(-S * 0.022, -S * 0.008, S * 0.044, S * 0.016);
-        g.restore();
-      }
-      vignette(0.4);
       break;
     }
     default: {
@@ -223,9 +232,39 @@ function paint(name, width, height, seed) {
       g.fillStyle = 'rgba(0, 0, 0, 0.35)';
       g.fillRect(0, H * 0.78, W, H * 0.22);
       const poses = {
-        ref_run: { lean: 0.12, arms: [[0.4, -0.45], [-0.25, -0.2]], legs: [[0.45, 0.22], [-0.3, 0.3]] },
-        ref_walk: { lean: 0.04, arms: [[0.18, -0.12], [-0.14, -0.14]], legs: [[0.2, 0.3], [-0.16, 0.3]] },
-        ref_rope: { lean: 0, arms: [[0.28, -0.22], [-0.28, -0.22]], legs: [[0.1, 0.28], [-0.1, 0.28]] },
+        ref_run: {
+          lean: 0.12,
+          arms: [
+            [0.4, -0.45],
+            [-0.25, -0.2],
+          ],
+          legs: [
+            [0.45, 0.22],
+            [-0.3, 0.3],
+          ],
+        },
+        ref_walk: {
+          lean: 0.04,
+          arms: [
+            [0.18, -0.12],
+            [-0.14, -0.14],
+          ],
+          legs: [
+            [0.2, 0.3],
+            [-0.16, 0.3],
+          ],
+        },
+        ref_rope: {
+          lean: 0,
+          arms: [
+            [0.28, -0.22],
+            [-0.28, -0.22],
+          ],
+          legs: [
+            [0.1, 0.28],
+            [-0.1, 0.28],
+          ],
+        },
       };
       figure(W * 0.5, H * 0.62, S * 0.5, poses[name], color);
       if (name === 'ref_rope') {
@@ -243,14 +282,20 @@ function paint(name, width, height, seed) {
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage();
-  let seed = 20250611;
-  for (const [name, width, height] of JOBS) {
+  for (const [name, width, height, seed] of JOBS) {
     const url = await page.evaluate(
-      paint.toString().replace(/^function paint/, '(function paint') + `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed++})`,
+      paint.toString().replace(/^function paint/, '(function paint') +
+        `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed})`,
     );
     const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
     writeFileSync(join(target, `${name}.jpg`), bytes);

@@ -1,0 +1,197 @@
+// The public sources behind the app's nutrition figures and the coach's advice, listed in a bottom
+// sheet, and the one way a web address is opened outside the app.
+import { useRef, useState, type PointerEvent } from 'react';
+import { AppStrings } from '../core/app_strings';
+import { UserLanguage } from '../core/user_language';
+import { platform } from '../platform/platform';
+import { AppColors, argb } from '../theme/colors';
+import { r, sp, w } from '../theme/scale';
+import { showAppToast } from './app_toast';
+import { DialogFrame } from './dialog_frame';
+import { InkWell } from './ink_well';
+import { LucideIcon } from './lucide_icon';
+import { openModal } from './modal_host';
+import { SheetGrabber } from './sheet_grabber';
+
+/** Whether a text names a web page (http or https, with a host): nothing else leaves the app. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text.trim());
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a link should look like one: it is written as an http or https address. Whether it
+ * really parses is found out when it is opened, which then says it failed.
+ */
+export function looksLikeWebLink(text: string | undefined): text is string {
+  return text !== undefined && /^https?:\/\//i.test(text.trim());
+}
+
+/** Opens a web address in an external application; a failure is toasted, never passed on. */
+export async function launchExternal(address: string): Promise<void> {
+  try {
+    if (!isWebAddress(address)) throw new Error('not a web address');
+    if (!(await platform().urls.open(new URL(address.trim()).href))) throw new Error('not opened');
+  } catch {
+    showAppToast(AppStrings.commonLoadFailed);
+  }
+}
+
+interface SourceRef {
+  readonly name: string;
+  readonly meta: string;
+  readonly url?: string;
+}
+
+const WHO_HOST = 'www.who.int';
+
+function linked(name: string, root: string): SourceRef {
+  return { name, meta: new URL(root).hostname, url: root };
+}
+
+/** Built at each call, so names and the fact-sheet page follow the language in force. */
+function sources(): SourceRef[] {
+  const s = AppStrings;
+  const factSheet = (UserLanguage.current === 'zh' ? '/zh' : '') + '/news-room/fact-sheets/detail/healthy-diet';
+  return [
+    linked(s.sourceNameDietaryGuidelines, 'https://dg.cnsoc.org/'),
+    { name: s.sourceNameDri, meta: s.sourceMetaDri },
+    linked(s.sourceNameUsda, 'https://fdc.nal.usda.gov/'),
+    { name: s.sourceNameWho, meta: 'who.int · Healthy diet fact sheet', url: 'https://' + WHO_HOST + factSheet },
+    { name: s.sourceNameCfct, meta: s.sourceMetaCfct },
+    linked(s.sourceNamePacompendium, 'https://pacompendium.com/'),
+    linked(s.sourceNameNih, 'https://ods.od.nih.gov/'),
+  ];
+}
+
+/** Dragging the sheet's top down far or fast enough closes it; a short drag springs back. */
+function useDragDown(onClose: () => void) {
+  const start = useRef<{ y: number; t: number; id: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const s = start.current;
+    start.current = null;
+    setDragging(false);
+    if (!s || s.id !== e.pointerId) return;
+    const dy = Math.max(0, e.clientY - s.y);
+    const elapsed = Math.max(1, e.timeStamp - s.t);
+    const sheet = e.currentTarget.parentElement?.getBoundingClientRect().height ?? 0;
+    if (!cancelled && (dy > Math.max(60, sheet * 0.25) || (dy > 12 && dy / elapsed > 0.7))) onClose();
+    else setOffset(0);
+  };
+  return {
+    offset,
+    dragging,
+    handlers: {
+      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+        start.current = { y: e.clientY, t: e.timeStamp, id: e.pointerId };
+        setDragging(true);
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      },
+      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+        const s = start.current;
+        if (s && s.id === e.pointerId) setOffset(Math.max(0, e.clientY - s.y));
+      },
+      onPointerUp: (e: PointerEvent<HTMLDivElement>) => finish(e, false),
+      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => finish(e, true),
+    },
+  };
+}
+
+/** Opens the sheet; completes when it is closed. */
+export function showSourceReferencesSheet(): Promise<void> {
+  return openModal<void>({
+    dismissValue: undefined,
+    render: (close) => <SourceReferencesSheet onClose={() => close(undefined)} />,
+  });
+}
+
+function SourceReferencesSheet({ onClose }: { onClose: () => void }) {
+  const drag = useDragDown(onClose);
+  return (
+    <DialogFrame
+      onDismiss={onClose}
+      barrierColor={argb(0x47000000)}
+      placement="bottom"
+      label={AppStrings.sourcesSheetTitle}
+      className="nv-sheet"
+      testId="sources-sheet"
+      style={{
+        width: '100%',
+        maxHeight: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        background: AppColors.surface,
+        borderRadius: `${r(16)} ${r(16)} 0 0`,
+        padding: `${w(10)} ${w(18)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
+        color: AppColors.text,
+        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+        transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
+      }}
+    >
+      <div {...drag.handlers} data-testid="sources-sheet-drag" style={{ cursor: 'grab', touchAction: 'none' }}>
+        <SheetGrabber />
+        <div style={{ marginTop: w(14), fontSize: sp(17), fontWeight: 700 }}>{AppStrings.sourcesSheetTitle}</div>
+        <div style={{ marginTop: w(4), fontSize: sp(11), lineHeight: 1.45, color: AppColors.textGrey }}>
+          {AppStrings.sourcesSheetSubtitle}
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(12), marginTop: w(14) }}>
+        {sources().map((source, i) => (
+          <SourceRow key={i} source={source} index={i + 1} />
+        ))}
+      </div>
+      <div
+        data-testid="sources-disclaimer"
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: w(8),
+          marginTop: w(14),
+          padding: `${w(10)} ${w(12)}`,
+          borderRadius: r(12),
+          background: argb(0x26c6f229),
+        }}
+      >
+        <LucideIcon name="info" size={w(14)} color={AppColors.limeText} />
+        <span style={{ flex: 1, fontSize: sp(9.5), lineHeight: 1.5, color: AppColors.limeText }}>
+          {AppStrings.sourcesDisclaimer}
+        </span>
+      </div>
+    </DialogFrame>
+  );
+}
+
+function SourceRow({ source, index }: { source: SourceRef; index: number }) {
+  const url = source.url;
+  return (
+    <InkWell
+      onTap={url === undefined ? null : () => void launchExternal(url)}
+      borderRadius={r(8)}
+      inkColor="#ffffff"
+      testId={`source-row-${index}`}
+      style={{ display: 'flex', flexDirection: 'column', gap: w(3) }}
+    >
+      <span
+        data-testid="source-name"
+        data-linked={url !== undefined}
+        style={{
+          fontSize: sp(12),
+          fontWeight: 500,
+          lineHeight: 1.4,
+          color: url === undefined ? AppColors.textGrey : AppColors.text,
+        }}
+      >
+        {source.name}
+      </span>
+      <span data-testid="source-meta" style={{ fontSize: sp(10), lineHeight: 1.4, color: AppColors.textDim }}>
+        {source.meta}
+      </span>
+    </InkWell>
+  );
+}
