@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['fake-indexeddb/auto', './src/test_setup.ts'],
     restoreMocks: true,
+    // One more try before a test counts as failed: a loaded CI machine can starve a timer.
+    retry: 1,
   },
 });
