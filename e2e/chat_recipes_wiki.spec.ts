@@ -1,78 +1,25 @@
 import type { Page } from '@playwright/test';
+import { DEMO_ZONE, dateKey, signInDemoByApi, type DemoSession } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The coach chat, the nutrition wiki and the recipes against the local API server, signed in as the
 // demo account (zh, Asia/Shanghai).
-const DEMO_PHONE = '13800138000';
-const DEV_CODE = '123456';
-const ZONE = 'Asia/Shanghai';
 
 // The demo log is seeded relative to the server's date; the server runs in the browser's zone.
-test.use({ apiEnv: { TZ: ZONE } });
+test.use({ apiEnv: { TZ: DEMO_ZONE } });
 
-interface Session {
-  call<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
-}
-
-function dateKey(offsetDays = 0): string {
-  const d = new Date(Date.now() + offsetDays * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    d,
-  );
-}
-
-async function apiCall<T>(api: ApiServer, method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const r = await fetch(`${api.url}/api/admin${path}`, {
-    method,
-    headers: {
-      'TENANT-ID': '1',
-      'CLIENT-TOC': 'Y',
-      'X-Timezone': ZONE,
-      'X-Language': 'zh',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/** Signs the demo user in; today starts as a copy of yesterday's log, so that the meal cards with their add buttons show. */
+async function signIn(page: Page, api: ApiServer): Promise<DemoSession> {
+  const session = await signInDemoByApi(page, api, { copyYesterday: true, firstMealDone: true });
+  await page.addInitScript(() => {
+    // Links leave the app through window.open in the browser build: record them instead.
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
   });
-  const json = (await r.json()) as { code?: number; msg?: string; data: T };
-  if (!r.ok || (json.code ?? 0) !== 0) throw new Error(`${method} ${path}: ${r.status} ${json.msg}`);
-  return json.data;
-}
-
-/** Signs the demo user in through the API and leaves the session where a previous launch would. */
-async function signIn(page: Page, api: ApiServer): Promise<Session> {
-  await apiCall(api, 'GET', `/app/auth/${DEMO_PHONE}`);
-  const login = await apiCall<{ accessToken: string; refreshToken: string; userId: string | number }>(
-    api,
-    'POST',
-    '/app/auth/login',
-    {
-      phone: DEMO_PHONE,
-      smsCode: DEV_CODE,
-      deviceId: null,
-    },
-  );
-  const session: Session = { call: (method, path, body) => apiCall(api, method, path, body, login.accessToken) };
-  // Today starts as a copy of yesterday's log, so that the meal cards with their add buttons show.
-  await session.call('POST', '/app/today/copy', { sourceDate: dateKey(-1), targetDate: dateKey() });
-  await session.call('POST', '/app/announcement/markRead', { announcementId: 1001 });
-  await page.addInitScript(
-    ({ access, refresh, user }) => {
-      sessionStorage.setItem('norvane.access_token', access);
-      sessionStorage.setItem('norvane.refresh_token', refresh);
-      localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + user);
-      localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
-      localStorage.setItem('CapacitorStorage.norvane.notify.first_meal_done', 'b:true');
-      // Links leave the app through window.open in the browser build: record them instead.
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    },
-    { access: login.accessToken, refresh: login.refreshToken, user: String(login.userId) },
-  );
   return session;
 }
 
@@ -100,7 +47,7 @@ async function ask(page: Page, text: string): Promise<void> {
   await field.press('Enter');
 }
 
-async function sessionMessages(s: Session): Promise<Array<{ role: number; content: string }>> {
+async function sessionMessages(s: DemoSession): Promise<Array<{ role: number; content: string }>> {
   const sessions = await s.call<{ list: Array<{ sessionId: string }> }>('GET', '/app/chat/sessions?page=1&size=20');
   const id = sessions.list[0]!.sessionId;
   return (

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { signInDemoByApi } from './support/demo_session';
 import { E2E_OUTPUT } from './support/env';
 import { expect, test, type ApiServer } from './support/fixtures';
 
@@ -7,49 +8,13 @@ import { expect, test, type ApiServer } from './support/fixtures';
 // locations have no way in from the today screen, and the playground none at all but a host
 // link; the web build has no host side, so the test plays the host's deep link.
 
-const DEMO_PHONE = '13800138000';
-const DEV_CODE = '123456';
 const shotDir = `${E2E_OUTPUT}/fasting_weight_reminders`;
 
 const screenOf = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`).last();
 const toast = (page: Page) => page.getByTestId('app-toast').last();
 
 async function signInByApi(page: Page, api: ApiServer): Promise<void> {
-  const base = `${api.url}/api/admin`;
-  const headers = { 'TENANT-ID': '1', 'CLIENT-TOC': 'Y', 'Content-Type': 'application/json' };
-  const sent = await fetch(`${base}/app/auth/${DEMO_PHONE}`, { headers });
-  expect(sent.ok).toBe(true);
-  const reply = await fetch(`${base}/app/auth/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ phone: DEMO_PHONE, smsCode: DEV_CODE }),
-  });
-  const text = await reply.text();
-  const tokens = {
-    access: /"accessToken":"([^"]+)"/.exec(text)?.[1],
-    refresh: /"refreshToken":"([^"]+)"/.exec(text)?.[1],
-    // Read from the text: the id is a 64-bit integer.
-    userId: /"userId":"?(\d+)/.exec(text)?.[1],
-  };
-  expect(tokens.access, text).toBeTruthy();
-  // The demo account's unread announcements would open over the screens.
-  const authed = { ...headers, Authorization: `Bearer ${tokens.access}` };
-  for (;;) {
-    const unread = /"id":\s*(\d+)/.exec(await (await fetch(`${base}/app/announcement/unread`, { headers: authed })).text())?.[1];
-    if (!unread) break;
-    await fetch(`${base}/app/announcement/markRead`, {
-      method: 'POST',
-      headers: authed,
-      body: JSON.stringify({ announcementId: Number(unread) }),
-    });
-  }
-  await page.addInitScript((t) => {
-    // Only on the first load of the tab: later loads keep what the app stored itself.
-    if (sessionStorage.getItem('norvane.access_token') !== null) return;
-    sessionStorage.setItem('norvane.access_token', t.access ?? '');
-    sessionStorage.setItem('norvane.refresh_token', t.refresh ?? '');
-    localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + (t.userId ?? ''));
-  }, tokens);
+  await signInDemoByApi(page, api, { firstLoadOnly: true });
 }
 
 async function openHome(page: Page): Promise<void> {

@@ -1,72 +1,26 @@
 import type { Page } from '@playwright/test';
+import { dateKey, signInDemoByApi, type DemoSession } from './support/demo_session';
 import { E2E_API_BASE } from './support/env';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The food page against the local API server, signed in as the demo account (zh, Asia/Shanghai).
-const PHONE = '13800138000';
-const DEV_CODE = '123456';
 const DEVICE_ID = 'e2e-food-page-device-0001';
 
-interface Session {
-  accessToken: string;
-}
-
-function todayKey(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-}
-
-async function apiCall(api: ApiServer, s: Session | undefined, method: string, path: string, body?: unknown): Promise<string> {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    'TENANT-ID': '1',
-    'CLIENT-TOC': 'Y',
-    'X-Device-ID': DEVICE_ID,
-    'X-Timezone': 'Asia/Shanghai',
-    'X-Language': 'zh',
-    ...(s ? { Authorization: 'Bearer ' + s.accessToken } : {}),
-  };
-  const r = await fetch(api.url + '/api/admin' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await r.text();
-  if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${text}`);
-  return text;
-}
-
-/** Signs the demo user in through the API and leaves the session where a previous launch would. */
-async function signIn(page: Page, api: ApiServer): Promise<Session> {
-  await apiCall(api, undefined, 'GET', '/app/auth/' + PHONE);
-  const text = await apiCall(api, undefined, 'POST', '/app/auth/login', { phone: PHONE, smsCode: DEV_CODE, deviceId: DEVICE_ID });
-  // The user id is a 64-bit number: read its digits from the text, not through a double.
-  const userId = /"userId"\s*:\s*"?(\d+)/.exec(text)?.[1];
-  const data = (JSON.parse(text) as { data: { accessToken: string; refreshToken: string } }).data;
-  if (!userId) throw new Error('no user id in ' + text);
-  await page.addInitScript(
-    ([access, refresh, user, device]) => {
-      sessionStorage.setItem('norvane.access_token', access!);
-      sessionStorage.setItem('norvane.refresh_token', refresh!);
-      localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + user);
-      localStorage.setItem('CapacitorStorage.norvane.device_id', 's:' + device);
-      localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
-      localStorage.setItem('CapacitorStorage.norvane.notify.first_meal_done', 'b:true');
-    },
-    [data.accessToken, data.refreshToken, userId, DEVICE_ID],
-  );
-  return { accessToken: data.accessToken };
+function signIn(page: Page, api: ApiServer): Promise<DemoSession> {
+  return signInDemoByApi(page, api, { deviceId: DEVICE_ID, firstMealDone: true });
 }
 
 interface DayLog {
   meals: Array<{ mealType: number; items: Array<{ foodName: string }> }>;
 }
 
-async function dayLog(api: ApiServer, s: Session): Promise<DayLog> {
-  return (JSON.parse(await apiCall(api, s, 'GET', '/app/today?date=' + todayKey())) as { data: DayLog }).data;
+async function dayLog(s: DemoSession): Promise<DayLog> {
+  return s.call<DayLog>('GET', '/app/today?date=' + dateKey());
 }
 
 /** From the today screen's snack card (seeded with one item) into "/food?meal=4". */
-async function openFoodPage(page: Page, api: ApiServer, s: Session): Promise<void> {
-  // The demo account's unread announcement would open over the page.
-  const unread = /"id"\s*:\s*(\d+)/.exec(await apiCall(api, s, 'GET', '/app/announcement/unread'))?.[1];
-  if (unread) await apiCall(api, s, 'POST', '/app/announcement/markRead', { announcementId: Number(unread) });
-  await apiCall(api, s, 'POST', '/app/meal-items', { foodId: '10240', grams: 120.5, mealType: 4, logDate: todayKey(), source: 3 });
+async function openFoodPage(page: Page, s: DemoSession): Promise<void> {
+  await s.text('POST', '/app/meal-items', { foodId: '10240', grams: 120.5, mealType: 4, logDate: dateKey(), source: 3 });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home\/today$/);
   await page.getByTestId('add-search').first().click();
@@ -85,7 +39,7 @@ const tileIds = (page: Page) => page.getByTestId('food-tile').evaluateAll((els) 
 
 test('search lists foods and scrolling loads the next page without duplicates', async ({ page, api }) => {
   const s = await signIn(page, api);
-  await openFoodPage(page, api, s);
+  await openFoodPage(page, s);
 
   await search(page, ' a ');
   await expect(page.getByTestId('app-toast').last()).toHaveText('请至少输入 2 个字');
@@ -119,7 +73,7 @@ test('the cart: a tile tapped twice is one line, a failed second save keeps the 
   api,
 }) => {
   const s = await signIn(page, api);
-  await openFoodPage(page, api, s);
+  await openFoodPage(page, s);
   await search(page, 'rice');
 
   const rice = page.locator('[data-testid="food-tile"][data-food-id="10001"]');
@@ -157,7 +111,7 @@ test('the cart: a tile tapped twice is one line, a failed second save keeps the 
   await expect(page).toHaveURL(/\/home\/today$/);
   await expect(page.getByTestId('app-toast').last()).toHaveText('已添加 2 项');
 
-  const lunch = (await dayLog(api, s)).meals.find((m) => m.mealType === 2);
+  const lunch = (await dayLog(s)).meals.find((m) => m.mealType === 2);
   expect(lunch?.items.map((i) => i.foodName).sort()).toEqual(['杂粮饭', '米饭', '糙米饭'].sort());
   for (const name of ['米饭', '糙米饭', '杂粮饭']) {
     await expect(page.getByTestId('item-name').filter({ hasText: new RegExp('^' + name + '$') })).toHaveCount(1);
@@ -166,7 +120,7 @@ test('the cart: a tile tapped twice is one line, a failed second save keeps the 
 
 test('a described meal adds its lines after the hand-added ones, and re-analysis replaces only them', async ({ page, api }) => {
   const s = await signIn(page, api);
-  await openFoodPage(page, api, s);
+  await openFoodPage(page, s);
 
   const first = page.getByTestId('food-tile').first();
   const manualName = (await first.getByTestId('food-tile-name').textContent()) ?? '';
@@ -192,7 +146,7 @@ test('a described meal adds its lines after the hand-added ones, and re-analysis
 
 test('the kcal term card opens from the detail view and leads to the glossary', async ({ page, api }) => {
   const s = await signIn(page, api);
-  await openFoodPage(page, api, s);
+  await openFoodPage(page, s);
   await search(page, 'rice');
   await page.locator('[data-testid="food-tile"][data-food-id="10001"]').getByTestId('food-tile-detail').click();
 

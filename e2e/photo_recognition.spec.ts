@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { signInDemoByApi, type DemoSession } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // Photo logging end to end: the camera page, the file chooser fed with a JPEG drawn in the
@@ -13,66 +14,19 @@ interface LoggedRequest {
   status?: number;
 }
 
-interface Session {
-  accessToken: string;
-  userId: string;
-}
-
-const API = '/api/admin';
-
-async function apiFetch(api: ApiServer, method: string, path: string, body?: unknown, token?: string): Promise<string> {
-  const r = await fetch(api.url + API + path, {
-    method,
-    headers: {
-      'TENANT-ID': '1',
-      'CLIENT-TOC': 'Y',
-      'X-Language': 'en',
-      'X-Timezone': 'Asia/Shanghai',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: 'Bearer ' + token } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return r.text();
-}
-
 /** Signs the demo account in on the server and leaves the session where the app restores it from. */
-async function signIn(page: Page, api: ApiServer): Promise<Session> {
-  await apiFetch(api, 'GET', '/app/auth/13800138000');
-  const raw = await apiFetch(api, 'POST', '/app/auth/login', { phone: '13800138000', smsCode: '123456' });
-  // The user id is a 64-bit integer: read it from the text, never through a double.
-  const userId = /"userId":\s*(\d+)/.exec(raw)?.[1];
-  const accessToken = /"accessToken":\s*"([^"]+)"/.exec(raw)?.[1];
-  const refreshToken = /"refreshToken":\s*"([^"]+)"/.exec(raw)?.[1];
-  if (!userId || !accessToken || !refreshToken) throw new Error('sign-in failed: ' + raw);
-  // The demo's unread announcements would cover the today screen.
-  for (;;) {
-    const unread = /"id":\s*(\d+)/.exec(
-      await apiFetch(api, 'GET', '/app/announcement/unread', undefined, accessToken),
-    )?.[1];
-    if (!unread) break;
-    await apiFetch(api, 'POST', '/app/announcement/markRead', { announcementId: Number(unread) }, accessToken);
-  }
-  await page.addInitScript(
-    ([access, refresh, id]) => {
-      if (!sessionStorage.getItem('norvane.access_token')) {
-        sessionStorage.setItem('norvane.access_token', access!);
-        sessionStorage.setItem('norvane.refresh_token', refresh!);
-      }
-      localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + id);
-      localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
-      localStorage.setItem('CapacitorStorage.norvane.language', 's:en');
-      // Every stage the camera overlay shows, in order.
-      const seen: string[] = [];
-      (window as unknown as { cameraStages: string[] }).cameraStages = seen;
-      new MutationObserver(() => {
-        const text = document.querySelector('[data-testid="camera-stage"]')?.textContent;
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    },
-    [accessToken, refreshToken, userId],
-  );
-  return { accessToken, userId };
+async function signIn(page: Page, api: ApiServer): Promise<DemoSession> {
+  const session = await signInDemoByApi(page, api, { language: 'en', firstLoadOnly: true });
+  await page.addInitScript(() => {
+    // Every stage the camera overlay shows, in order.
+    const seen: string[] = [];
+    (window as unknown as { cameraStages: string[] }).cameraStages = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="camera-stage"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return session;
 }
 
 /** A photo of a plate, drawn on a canvas in the page and encoded there as a JPEG. */
@@ -370,7 +324,7 @@ test.describe('photo recognition', () => {
       'ACCEPT_PORTION',
     ]);
 
-    const todayRaw = await apiFetch(api, 'GET', '/app/today', undefined, session.accessToken);
+    const todayRaw = await session.text('GET', '/app/today');
     const lunch = (
       JSON.parse(todayRaw).data.meals as Array<{ mealType: number; items: Array<{ foodName: string; grams: number }> }>
     ).find((m) => m.mealType === 2)!;

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
+import { signInDemoByApi, type DemoSession } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The profile tab, the settings screen and the suggestion sheet against the local API server,
 // signed in as the demo account (zh, Asia/Shanghai). Screenshots go to test-results/profile_settings/.
 
-const DEMO_PHONE = '13800138000';
-const DEV_CODE = '123456';
 const DEVICE_ID = 'e2e-profile-settings-0001';
 const shotDir = 'test-results/profile_settings';
-
-interface Session {
-  call<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
-}
 
 interface LoggedRequest {
   method: string;
@@ -19,55 +14,8 @@ interface LoggedRequest {
   body?: unknown;
 }
 
-/** The reply's text; a refusal throws. */
-async function apiText(api: ApiServer, method: string, path: string, body?: unknown, token?: string): Promise<string> {
-  const r = await fetch(`${api.url}/api/admin${path}`, {
-    method,
-    headers: {
-      'TENANT-ID': '1',
-      'CLIENT-TOC': 'Y',
-      'X-Device-ID': DEVICE_ID,
-      'X-Timezone': 'Asia/Shanghai',
-      'X-Language': 'zh',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await r.text();
-  const json = JSON.parse(text) as { code?: number; msg?: string };
-  if (!r.ok || (json.code ?? 0) !== 0) throw new Error(`${method} ${path}: ${r.status} ${json.msg}`);
-  return text;
-}
-
-async function apiCall<T>(api: ApiServer, method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  return (JSON.parse(await apiText(api, method, path, body, token)) as { data: T }).data;
-}
-
-/** Signs the demo user in through the API and leaves the session where a previous launch would. */
-async function signIn(page: Page, api: ApiServer): Promise<Session> {
-  await apiText(api, 'GET', `/app/auth/${DEMO_PHONE}`);
-  const text = await apiText(api, 'POST', '/app/auth/login', { phone: DEMO_PHONE, smsCode: DEV_CODE, deviceId: DEVICE_ID });
-  const login = (JSON.parse(text) as { data: { accessToken: string; refreshToken: string } }).data;
-  // The user id is a 64-bit number: read its digits from the text, not through a double.
-  const userId = /"userId"\s*:\s*"?(\d+)/.exec(text)?.[1];
-  if (!userId) throw new Error('no user id in ' + text);
-  const session: Session = { call: (method, path, body) => apiCall(api, method, path, body, login.accessToken) };
-  // The demo account's unread announcement would open over the today screen.
-  const unread = await session.call<{ id?: number } | null>('GET', '/app/announcement/unread');
-  if (unread && typeof unread.id === 'number') await session.call('POST', '/app/announcement/markRead', { announcementId: unread.id });
-  await page.addInitScript(
-    ([access, refresh, user, device]) => {
-      sessionStorage.setItem('norvane.access_token', access!);
-      sessionStorage.setItem('norvane.refresh_token', refresh!);
-      localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + user);
-      localStorage.setItem('CapacitorStorage.norvane.device_id', 's:' + device);
-      localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
-      localStorage.setItem('CapacitorStorage.norvane.notify.first_meal_done', 'b:true');
-    },
-    [login.accessToken, login.refreshToken, userId, DEVICE_ID],
-  );
-  return session;
+function signIn(page: Page, api: ApiServer): Promise<DemoSession> {
+  return signInDemoByApi(page, api, { deviceId: DEVICE_ID, firstMealDone: true });
 }
 
 async function requests(api: ApiServer, path: string): Promise<LoggedRequest[]> {

@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_ZONE } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The record chooser, quick fill from frequent items and copying a day, on the whole app signed
 // in to the local server's demo account, with the page clock at 09:59 of today. Screenshots go
 // to test-results/record_chooser_quick_fill/ for looking at.
 
-const DEMO = { account: 'demo@norvane.app', password: 'Demo1234' };
-const ZONE = 'Asia/Shanghai';
+const DEMO = { account: DEMO_EMAIL, password: DEMO_PASSWORD };
 const shotDir = 'test-results/record_chooser_quick_fill';
 
 // The server seeds the week before its today; in the browser's zone both agree on the date.
-test.use({ apiEnv: { TZ: ZONE } });
+test.use({ apiEnv: { TZ: DEMO_ZONE } });
 
 interface Capture {
   signIn(account: string, password: string): Promise<void>;
@@ -29,7 +29,7 @@ interface LoggedRequest {
 
 /** Today's date key in the browser's zone, shifted by whole days. */
 function dayKey(shift = 0): string {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date()).split('-').map(Number) as [number, number, number];
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: DEMO_ZONE }).format(new Date()).split('-').map(Number) as [number, number, number];
   const day = new Date(Date.UTC(y, m - 1, d + shift));
   return day.toISOString().slice(0, 10);
 }

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
+import { DEMO_PHONE, DEV_CODE } from './support/demo_session';
 import { expect, test } from './support/fixtures';
 
 // The signed-out road on a fresh profile: splash, welcome carousel, sign-in by code and by
 // password, the legal documents behind the agreement links, and the splash's Retry after a
 // failed session load. Screenshots go to test-results/sign_in/ for looking at.
 
-const DEMO_PHONE = '13800138000';
-const DEV_CODE = '123456';
 const shotDir = 'test-results/sign_in';
 
 const TEXTS = {

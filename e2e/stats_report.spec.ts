@@ -1,71 +1,24 @@
 import type { Page } from '@playwright/test';
+import { DEMO_ZONE, signInDemoByApi, type DemoSession } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The demo account signed in through the API; the app finds the session as a previous launch left it.
-const DEMO_PHONE = '13800138000';
-const DEV_CODE = '123456';
-const ZONE = 'Asia/Shanghai';
 
 // The demo log is seeded relative to the server's date; it runs in the browser's zone so both agree.
-test.use({ apiEnv: { TZ: ZONE } });
-
-interface Session {
-  call<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
-}
+test.use({ apiEnv: { TZ: DEMO_ZONE } });
 
 interface IntakeJson {
   days: Array<{ date: string; totalCalorie: number }>;
   avgCalorie: number;
 }
 
-function dateKey(offsetDays = 0): string {
-  const d = new Date(Date.now() + offsetDays * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
-}
-
 function thousands(n: number): string {
   return String(n).replace(/(\d)(?=(\d{3})+$)/g, '$1,');
 }
 
-async function apiCall<T>(api: ApiServer, method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const r = await fetch(`${api.url}/api/admin${path}`, {
-    method,
-    headers: {
-      'TENANT-ID': '1',
-      'CLIENT-TOC': 'Y',
-      'X-Timezone': ZONE,
-      'X-Language': 'zh',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await r.json()) as { code?: number; msg?: string; data: T };
-  if (!r.ok || (json.code ?? 0) !== 0) throw new Error(`${method} ${path}: ${r.status} ${json.msg}`);
-  return json.data;
-}
-
 /** Signs the demo account in; today gets a copy of yesterday's log, so this week always has a logged day. */
-async function signIn(page: Page, api: ApiServer): Promise<Session> {
-  await apiCall(api, 'GET', `/app/auth/${DEMO_PHONE}`);
-  const login = await apiCall<{ accessToken: string; refreshToken: string; userId: string | number }>(api, 'POST', '/app/auth/login', {
-    phone: DEMO_PHONE,
-    smsCode: DEV_CODE,
-    deviceId: null,
-  });
-  const session: Session = { call: (method, path, body) => apiCall(api, method, path, body, login.accessToken) };
-  await session.call('POST', '/app/today/copy', { sourceDate: dateKey(-1), targetDate: dateKey() });
-  await session.call('POST', '/app/announcement/markRead', { announcementId: 1001 });
-  await page.addInitScript(
-    ({ access, refresh, user }) => {
-      sessionStorage.setItem('norvane.access_token', access);
-      sessionStorage.setItem('norvane.refresh_token', refresh);
-      localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + user);
-      localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
-    },
-    { access: login.accessToken, refresh: login.refreshToken, user: String(login.userId) },
-  );
-  return session;
+function signIn(page: Page, api: ApiServer): Promise<DemoSession> {
+  return signInDemoByApi(page, api, { copyYesterday: true });
 }
 
 async function openStats(page: Page): Promise<void> {
@@ -173,7 +126,7 @@ test('a held press opens the monthly report, whose period picker reaches back se
   await page.getByTestId('report-range').click();
   await expect(page.getByTestId('period-row')).toHaveCount(8);
   const now = new Date(Date.now());
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: 'numeric' }).formatToParts(now);
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: DEMO_ZONE, year: 'numeric', month: 'numeric' }).formatToParts(now);
   const year = parts.find((p) => p.type === 'year')!.value;
   const month = parts.find((p) => p.type === 'month')!.value;
   await expect(page.getByTestId('period-row').first()).toHaveText(`${year} 年 ${month} 月`);

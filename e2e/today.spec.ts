@@ -1,71 +1,20 @@
 import type { Page } from '@playwright/test';
+import { DEMO_ZONE, dateKey, signInDemoByApi, type DemoSession } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The demo account signed in through the API; the app finds the session as a previous launch left it.
-const DEMO_PHONE = '13800138000';
-const DEV_CODE = '123456';
-const ZONE = 'Asia/Shanghai';
 
 // The demo log is seeded relative to the server's own date: it runs in the browser's zone, so that
 // both agree on which day is yesterday whatever the hour.
-test.use({ apiEnv: { TZ: ZONE } });
-
-interface Session {
-  token: string;
-  call<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
-}
-
-function dateKey(offsetDays = 0): string {
-  const d = new Date(Date.now() + offsetDays * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
-}
+test.use({ apiEnv: { TZ: DEMO_ZONE } });
 
 function thousands(n: number): string {
   return String(n).replace(/(\d)(?=(\d{3})+$)/g, '$1,');
 }
 
-async function apiCall<T>(api: ApiServer, method: string, path: string, body?: unknown, token?: string): Promise<T> {
-  const r = await fetch(`${api.url}/api/admin${path}`, {
-    method,
-    headers: {
-      'TENANT-ID': '1',
-      'CLIENT-TOC': 'Y',
-      'X-Timezone': ZONE,
-      'X-Language': 'zh',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await r.json()) as { code?: number; msg?: string; data: T };
-  if (!r.ok || (json.code ?? 0) !== 0) throw new Error(`${method} ${path}: ${r.status} ${json.msg}`);
-  return json.data;
-}
-
-async function signIn(page: Page, api: ApiServer, o: { announcementRead?: boolean; copyYesterday?: boolean } = {}): Promise<Session> {
-  await apiCall(api, 'GET', `/app/auth/${DEMO_PHONE}`);
-  const login = await apiCall<{ accessToken: string; refreshToken: string; userId: string | number }>(api, 'POST', '/app/auth/login', {
-    phone: DEMO_PHONE,
-    smsCode: DEV_CODE,
-    deviceId: null,
-  });
-  const session: Session = {
-    token: login.accessToken,
-    call: (method, path, body) => apiCall(api, method, path, body, login.accessToken),
-  };
-  // Today starts as a copy of yesterday's seeded log: photo items with their confidence among them.
-  if (o.copyYesterday !== false) await session.call('POST', '/app/today/copy', { sourceDate: dateKey(-1), targetDate: dateKey() });
-  if (o.announcementRead !== false) await session.call('POST', '/app/announcement/markRead', { announcementId: 1001 });
-  await page.addInitScript(
-    ({ access, refresh, user }) => {
-      sessionStorage.setItem('norvane.access_token', access);
-      sessionStorage.setItem('norvane.refresh_token', refresh);
-      localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + user);
-      localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
-    },
-    { access: login.accessToken, refresh: login.refreshToken, user: String(login.userId) },
-  );
-  return session;
+// Today starts as a copy of yesterday's seeded log: photo items with their confidence among them.
+function signIn(page: Page, api: ApiServer, o: { keepAnnouncement?: boolean } = {}): Promise<DemoSession> {
+  return signInDemoByApi(page, api, { copyYesterday: true, keepAnnouncement: o.keepAnnouncement });
 }
 
 interface DayJson {
@@ -189,7 +138,7 @@ test('the calendar shows the recorded days, opens yesterday in history mode, and
 });
 
 test('the announcement shows once and is marked read', async ({ page, api }) => {
-  await signIn(page, api, { announcementRead: false });
+  await signIn(page, api, { keepAnnouncement: true });
   await openToday(page);
   const card = page.getByTestId('announcement-card');
   await expect(card).toBeVisible();

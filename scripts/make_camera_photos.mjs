@@ -2,14 +2,9 @@
 // button's thumbnail) on a canvas in Debian's chromium and saves them as JPEG under
 // public/assets/images/. Drawn from seeded random numbers, so every run gives the same files.
 // Run: node scripts/make_camera_photos.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { assetDir, savePhotos } from './photo_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const target = join(root, 'public/assets/images');
-mkdirSync(target, { recursive: true });
+const target = assetDir('public/assets/images');
 
 const JOBS = [
   ['camera_bg', 780, 1688],
@@ -17,48 +12,8 @@ const JOBS = [
 ];
 
 // Runs inside the page.
-function paint(name, width, height, seed) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const g = canvas.getContext('2d');
-  let s = seed >>> 0;
-  const rnd = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const between = (a, b) => a + (b - a) * rnd();
-  const W = width;
-  const H = height;
-  const S = Math.min(W, H);
-  const radial = (x, y, r0, r1, stops) => {
-    const gr = g.createRadialGradient(x, y, r0, x, y, r1);
-    for (const [o, c] of stops) gr.addColorStop(o, c);
-    return gr;
-  };
-  const circle = (x, y, rad, fill) => {
-    g.beginPath();
-    g.arc(x, y, rad, 0, Math.PI * 2);
-    g.fillStyle = fill;
-    g.fill();
-  };
-  const blob = (x, y, rad, fill, bumps = 9) => {
-    g.beginPath();
-    for (let i = 0; i <= bumps * 4; i++) {
-      const a = (i / (bumps * 4)) * Math.PI * 2;
-      const k = rad * (1 + 0.12 * Math.sin(a * bumps + seed));
-      const px = x + Math.cos(a) * k;
-      const py = y + Math.sin(a) * k;
-      if (i === 0) g.moveTo(px, py);
-      else g.lineTo(px, py);
-    }
-    g.closePath();
-    g.fillStyle = fill;
-    g.fill();
-  };
+function paint(kit, name) {
+  const { g, between, W, H, S, radial, circle, blob } = kit;
   const wood = () => {
     g.fillStyle = '#3a2618';
     g.fillRect(0, 0, W, H);
@@ -118,13 +73,7 @@ function paint(name, width, height, seed) {
       blob(x + Math.cos(a) * d, y + Math.sin(a) * d, rad * between(0.12, 0.2), i % 3 === 0 ? '#e0a33a' : '#5b2410', 6);
     }
   };
-  const vignette = (strength) => {
-    g.fillStyle = radial(W / 2, H / 2, S * 0.2, Math.max(W, H) * 0.75, [
-      [0, 'rgba(0,0,0,0)'],
-      [1, `rgba(0,0,0,${strength})`],
-    ]);
-    g.fillRect(0, 0, W, H);
-  };
+  const vignette = (strength) => kit.vignette(strength, 0.2);
 
   if (name === 'camera_bg') {
     wood();
@@ -145,31 +94,8 @@ function paint(name, width, height, seed) {
     stew(W * 0.6, H * 0.58, S * 0.13);
     vignette(0.4);
   }
-  return canvas.toDataURL('image/jpeg', 0.82);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-try {
-  const page = await browser.newPage();
-  let seed = 20250410;
-  for (const [name, width, height] of JOBS) {
-    const url = await page.evaluate(
-      paint.toString().replace(/^function paint/, '(function paint') +
-        `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed++})`,
-    );
-    const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-    writeFileSync(join(target, `${name}.jpg`), bytes);
-    console.log(`${name}.jpg ${width}x${height} ${(bytes.length / 1024).toFixed(0)} KiB`);
-  }
-} finally {
-  await browser.close();
-}
+// Seeds run on from one start in this order, so every picture keeps its own.
+const jobs = JOBS.map((job, i) => [...job, 20250410 + i]);
+await savePhotos({ target, jobs, paint, quality: 0.82 });

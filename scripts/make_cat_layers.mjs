@@ -3,14 +3,11 @@
 // that the rig's pivots fall on the joints. Each layer is written as SVG here and rendered
 // to a transparent PNG at twice its size in Debian's chromium.
 // Run: node scripts/make_cat_layers.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { assetDir, root, withChromium } from './photo_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const target = join(root, 'public/assets/cat2');
-mkdirSync(target, { recursive: true });
+const target = assetDir('public/assets/cat2');
 
 const FUR = '#15151b';
 const FUR_SOFT = '#1d1d25';
@@ -100,11 +97,7 @@ const LAYERS = {
 const page = (svg) => `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>
 <body><svg xmlns="http://www.w3.org/2000/svg" width="340" height="340" viewBox="0 0 340 340">${svg}</svg></body></html>`;
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
+await withChromium(async (browser) => {
   const context = await browser.newContext({ viewport: { width: 340, height: 340 }, deviceScaleFactor: 2 });
   const tab = await context.newPage();
   for (const [name, svg] of Object.entries(LAYERS)) {
@@ -118,6 +111,4 @@ try {
     await tab.setContent(page(`<rect width="340" height="340" fill="#1a1b23"/>${Object.values(LAYERS).join('')}`));
     writeFileSync(join(root, 'test-results', 'cat_preview.png'), await tab.screenshot());
   }
-} finally {
-  await browser.close();
-}
+});

@@ -3,14 +3,9 @@
 // Debian's chromium and saves them as JPEG under public/assets/images/. Drawn from seeded random
 // numbers, so every run gives the same files.
 // Run: node scripts/make_coach_photos.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { assetDir, savePhotos } from './photo_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const target = join(root, 'public/assets/images');
-mkdirSync(target, { recursive: true });
+const target = assetDir('public/assets/images');
 
 // Name, width, height and the seed of its random numbers.
 const JOBS = [
@@ -24,53 +19,8 @@ const JOBS = [
 ];
 
 // Runs inside the page.
-function paint(name, width, height, seed) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const g = canvas.getContext('2d');
-  let s = seed >>> 0;
-  const rnd = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const between = (a, b) => a + (b - a) * rnd();
-  const W = width;
-  const H = height;
-  const S = Math.min(W, H);
-  const radial = (x, y, r0, r1, stops) => {
-    const gr = g.createRadialGradient(x, y, r0, x, y, r1);
-    for (const [o, c] of stops) gr.addColorStop(o, c);
-    return gr;
-  };
-  const linear = (x0, y0, x1, y1, stops) => {
-    const gr = g.createLinearGradient(x0, y0, x1, y1);
-    for (const [o, c] of stops) gr.addColorStop(o, c);
-    return gr;
-  };
-  const circle = (x, y, rad, fill) => {
-    g.beginPath();
-    g.arc(x, y, rad, 0, Math.PI * 2);
-    g.fillStyle = fill;
-    g.fill();
-  };
-  const blob = (x, y, rad, fill, bumps = 9) => {
-    g.beginPath();
-    for (let i = 0; i <= bumps * 4; i++) {
-      const a = (i / (bumps * 4)) * Math.PI * 2;
-      const k = rad * (1 + 0.12 * Math.sin(a * bumps + seed));
-      const px = x + Math.cos(a) * k;
-      const py = y + Math.sin(a) * k;
-      if (i === 0) g.moveTo(px, py);
-      else g.lineTo(px, py);
-    }
-    g.closePath();
-    g.fillStyle = fill;
-    g.fill();
-  };
+function paint(kit, name) {
+  const { g, between, W, H, S, radial, linear, circle, blob, shadow, noShadow } = kit;
   const ground = (top, bottom) => {
     g.fillStyle = linear(0, 0, 0, H, [
       [0, top],
@@ -84,23 +34,7 @@ function paint(name, width, height, seed) {
       g.fillRect(between(0, W), between(0, H), 1.5, 1.5);
     }
   };
-  const vignette = (strength) => {
-    g.fillStyle = radial(W / 2, H / 2, S * 0.25, Math.max(W, H) * 0.75, [
-      [0, 'rgba(0,0,0,0)'],
-      [1, `rgba(0,0,0,${strength})`],
-    ]);
-    g.fillRect(0, 0, W, H);
-  };
-  const shadow = (blur, y) => {
-    g.shadowColor = 'rgba(0, 0, 0, 0.45)';
-    g.shadowBlur = blur;
-    g.shadowOffsetY = y;
-  };
-  const noShadow = () => {
-    g.shadowColor = 'transparent';
-    g.shadowBlur = 0;
-    g.shadowOffsetY = 0;
-  };
+  const vignette = (strength) => kit.vignette(strength, 0.25);
   const bowl = (x, y, rad, inner) => {
     shadow(rad * 0.3, rad * 0.08);
     circle(x, y, rad, '#e9e6df');
@@ -277,30 +211,6 @@ function paint(name, width, height, seed) {
       vignette(0.35);
     }
   }
-  return canvas.toDataURL('image/jpeg', 0.82);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-try {
-  const page = await browser.newPage();
-  for (const [name, width, height, seed] of JOBS) {
-    const url = await page.evaluate(
-      paint.toString().replace(/^function paint/, '(function paint') +
-        `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed})`,
-    );
-    const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-    writeFileSync(join(target, `${name}.jpg`), bytes);
-    console.log(`${name}.jpg ${width}x${height} ${(bytes.length / 1024).toFixed(0)} KiB`);
-  }
-} finally {
-  await browser.close();
-}
+await savePhotos({ target, jobs: JOBS, paint, quality: 0.82 });

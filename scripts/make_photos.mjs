@@ -1,14 +1,9 @@
 // Paints the app's stock food photos and screen backdrops (public/assets/images/*.jpg) on a canvas
 // in Debian's chromium and saves them as JPEG. Every picture is drawn here from seeded random
 // numbers, so the same run always gives the same files. Run: node scripts/make_photos.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { assetDir, savePhotos } from './photo_kit.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const target = join(root, 'public/assets/images');
-mkdirSync(target, { recursive: true });
+const target = assetDir('public/assets/images');
 
 const FOOD = [
   'macro_egg',
@@ -33,73 +28,21 @@ const CARDS = ['hero_today'];
 // Square photos added later, drawn last so the seeds of the others stay as they were.
 const LATE_FOOD = ['macro_carb', 'macro_fat'];
 
-// Runs inside the page: one function per picture, drawing on a 2D canvas.
-function paint(name, width, height, seed) {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const g = canvas.getContext('2d');
-
-  let s = seed >>> 0;
-  const rnd = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const between = (a, b) => a + (b - a) * rnd();
-  const W = width;
-  const H = height;
-  const S = Math.min(W, H);
-
-  const radial = (x, y, r0, r1, stops) => {
-    const gr = g.createRadialGradient(x, y, r0, x, y, r1);
-    for (const [o, c] of stops) gr.addColorStop(o, c);
-    return gr;
-  };
-  const linear = (x0, y0, x1, y1, stops) => {
-    const gr = g.createLinearGradient(x0, y0, x1, y1);
-    for (const [o, c] of stops) gr.addColorStop(o, c);
-    return gr;
-  };
-  const ellipse = (x, y, rx, ry, rot, fill) => {
-    g.beginPath();
-    g.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
-    g.fillStyle = fill;
-    g.fill();
-  };
-  const shadow = (blur, y, color = 'rgba(0,0,0,0.45)') => {
-    g.shadowColor = color;
-    g.shadowBlur = blur;
-    g.shadowOffsetY = y;
-  };
-  const noShadow = () => {
-    g.shadowColor = 'transparent';
-    g.shadowBlur = 0;
-    g.shadowOffsetY = 0;
-  };
+// Runs inside the page: one function per picture, drawing on the kit's canvas.
+function paint(kit, name) {
+  const { g, rnd, between, W, H, S, radial, linear, ellipse, shadow, noShadow, woodTable, leaf } = kit;
 
   // A wooden or stone table top seen from above.
   const table = (base, streak, kind = 'wood') => {
+    if (kind === 'wood') {
+      woodTable(base, streak, 70, 0.22);
+      return;
+    }
     g.fillStyle = base;
     g.fillRect(0, 0, W, H);
-    if (kind === 'wood') {
-      for (let i = 0; i < 70; i++) {
-        const y = between(-0.1, 1.1) * H;
-        g.strokeStyle = streak;
-        g.globalAlpha = between(0.05, 0.22);
-        g.lineWidth = between(1, 6) * (S / 480);
-        g.beginPath();
-        g.moveTo(0, y);
-        for (let x = 0; x <= W; x += W / 12) g.lineTo(x, y + Math.sin(x / (W / 3) + i) * between(2, 10));
-        g.stroke();
-      }
-    } else {
-      for (let i = 0; i < 260; i++) {
-        g.globalAlpha = between(0.03, 0.1);
-        ellipse(between(0, W), between(0, H), between(4, 40) * (S / 480), between(2, 18) * (S / 480), between(0, 3), streak);
-      }
+    for (let i = 0; i < 260; i++) {
+      g.globalAlpha = between(0.03, 0.1);
+      ellipse(between(0, W), between(0, H), between(4, 40) * (S / 480), between(2, 18) * (S / 480), between(0, 3), streak);
     }
     g.globalAlpha = 1;
   };
@@ -154,24 +97,7 @@ function paint(name, width, height, seed) {
     }
   };
 
-  const herbLeaf = (x, y, len, rot, color) => {
-    g.save();
-    g.translate(x, y);
-    g.rotate(rot);
-    g.beginPath();
-    g.moveTo(0, 0);
-    g.quadraticCurveTo(len * 0.5, -len * 0.35, len, 0);
-    g.quadraticCurveTo(len * 0.5, len * 0.35, 0, 0);
-    g.fillStyle = color;
-    g.fill();
-    g.strokeStyle = 'rgba(255,255,255,0.18)';
-    g.lineWidth = Math.max(1, len * 0.03);
-    g.beginPath();
-    g.moveTo(len * 0.05, 0);
-    g.lineTo(len * 0.9, 0);
-    g.stroke();
-    g.restore();
-  };
+  const herbLeaf = (x, y, len, rot, color) => leaf(x, y, len, rot, color, 0.35, 0.18);
 
   const egg = (x, y, r, rot) => {
     shadow(r * 0.35, r * 0.12);
@@ -213,21 +139,8 @@ function paint(name, width, height, seed) {
     }
   };
 
-  const lightAndGrain = (amount = 14, vignette = 0.55, warm = 'rgba(255,220,170,0.10)') => {
-    g.fillStyle = radial(W * 0.3, H * 0.2, 0, S * 0.9, [[0, warm], [1, 'rgba(0,0,0,0)']]);
-    g.fillRect(0, 0, W, H);
-    g.fillStyle = radial(W / 2, H / 2, S * 0.35, Math.hypot(W, H) * 0.62, [[0, 'rgba(0,0,0,0)'], [1, `rgba(0,0,0,${vignette})`]]);
-    g.fillRect(0, 0, W, H);
-    const img = g.getImageData(0, 0, W, H);
-    const d = img.data;
-    for (let i = 0; i < d.length; i += 4) {
-      const n = (rnd() - 0.5) * amount;
-      d[i] += n;
-      d[i + 1] += n;
-      d[i + 2] += n;
-    }
-    g.putImageData(img, 0, 0);
-  };
+  const lightAndGrain = (amount = 14, vignette = 0.55, warm = 'rgba(255,220,170,0.10)') =>
+    kit.lightAndGrain(amount, vignette, warm);
 
   const painters = {
     macro_egg() {
@@ -592,23 +505,9 @@ function paint(name, width, height, seed) {
   };
 
   painters[name]();
-  return canvas.toDataURL('image/jpeg', 0.82);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage();
-  const jobs = [...FOOD.map((n) => [n, 480, 480]), ...BACKDROPS.map((n) => [n, 720, 1560]), ...CARDS.map((n) => [n, 1080, 720]), ...LATE_FOOD.map((n) => [n, 480, 480])];
-  let seed = 20240601;
-  for (const [name, width, height] of jobs) {
-    const url = await page.evaluate(paint.toString().replace(/^function paint/, '(function paint') + `)(${JSON.stringify(name)}, ${width}, ${height}, ${seed++})`);
-    const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-    writeFileSync(join(target, `${name}.jpg`), bytes);
-    console.log(`${name}.jpg ${width}x${height} ${(bytes.length / 1024).toFixed(0)} KiB`);
-  }
-} finally {
-  await browser.close();
-}
+const sizes = [...FOOD.map((n) => [n, 480, 480]), ...BACKDROPS.map((n) => [n, 720, 1560]), ...CARDS.map((n) => [n, 1080, 720]), ...LATE_FOOD.map((n) => [n, 480, 480])];
+// Seeds run on from one start in this order, so every picture keeps its own.
+const jobs = sizes.map((job, i) => [...job, 20240601 + i]);
+await savePhotos({ target, jobs, paint, quality: 0.82 });

@@ -4,6 +4,7 @@ import { FixedTimeZone } from '../platform/time_zone';
 import { testConfig } from '../test_setup';
 import { ApiClient, ApiException, timezoneHeader } from './api_client';
 import { ScriptedTransport, TransportConnectionError, type RecordedRequest, type ScriptedReply } from './api_transport';
+import { rejection } from './app_controller_fixture';
 import { formEncodeComponent } from './form_encoding';
 import { toPlain } from './json';
 import { PasswordCipher } from './password_cipher';
@@ -37,15 +38,6 @@ async function signIn(api: ApiClient, tokens: { access?: string; refresh?: strin
   await p.kv.setString('norvane.user_id', tokens.user ?? '7');
   await p.kv.setString('norvane.device_id', 'vx-0123456789abcdef01234567');
   await api.restore();
-}
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
 }
 
 const watchCalls = () => mem().channels.calls.filter((c) => c.channel === 'norvane/watch');
@@ -196,7 +188,7 @@ describe('reply envelope and toasts', () => {
       expect(await call).toEqual(row.data);
       expect(toasts).toEqual([]);
     } else {
-      const e = await failure(call);
+      const e = await rejection(call);
       expect(e).toBeInstanceOf(ApiException);
       expect((e as ApiException).message).toBe(row.message);
       expect((e as ApiException).statusCode).toBe(row.status);
@@ -209,7 +201,7 @@ describe('reply envelope and toasts', () => {
     t.replies.push(ok(null));
     const bad = new TypeError('cast');
     expect(
-      await failure(
+      await rejection(
         api.get('/app/x', () => {
           throw bad;
         }),
@@ -221,7 +213,7 @@ describe('reply envelope and toasts', () => {
   it('shows an ApiException raised by the parser', async () => {
     const { t, api, toasts } = setup();
     t.replies.push(ok(null));
-    const e = await failure(
+    const e = await rejection(
       api.get('/app/x', () => {
         throw new ApiException('needs an object');
       }),
@@ -233,7 +225,7 @@ describe('reply envelope and toasts', () => {
   it('turns any other failure into the network message', async () => {
     const { t, api, toasts } = setup();
     t.replies.push(new Error('socket closed'));
-    const e = await failure(api.get('/app/x', () => 1));
+    const e = await rejection(api.get('/app/x', () => 1));
     expect(e).toBeInstanceOf(ApiException);
     expect((e as ApiException).message).toBe('网络连接失败，请检查网络后重试');
     expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
@@ -242,7 +234,7 @@ describe('reply envelope and toasts', () => {
 
   it('rejects a path without a leading "/" before sending', async () => {
     const { t, api, toasts } = setup();
-    const e = await failure(api.get('app/x', () => 1));
+    const e = await rejection(api.get('app/x', () => 1));
     expect((e as ApiException).message).toBe('服务请求地址无效');
     expect(t.requests).toHaveLength(0);
     expect(toasts).toHaveLength(1);
@@ -257,7 +249,7 @@ describe('reply envelope and toasts', () => {
   ])('rejects the API base %s', async (apiBaseUrl) => {
     setAppConfig({ ...testConfig, apiBaseUrl });
     const { t, api } = setup();
-    const e = await failure(api.get('/app/x', () => 1));
+    const e = await rejection(api.get('/app/x', () => 1));
     expect((e as ApiException).message).toBe('服务配置无效');
     expect((e as ApiException).statusCode).toBeUndefined();
     expect(t.requests).toHaveLength(0);
@@ -374,7 +366,7 @@ describe('session: restore, device id, save and clear', () => {
     await api.login('138', '1234');
     expect(api.refreshToken).toBeUndefined();
     expect(mem().secure.data.has('norvane.refresh_token')).toBe(false);
-    const e = await failure(api.get('/app/today', () => 0));
+    const e = await rejection(api.get('/app/today', () => 0));
     expect((e as ApiException).statusCode).toBe(401);
     expect(toasts).toEqual(['登录失效']);
     expect(t.requests.filter(isTokenRequest)).toHaveLength(0);
@@ -405,7 +397,7 @@ describe('session: restore, device id, save and clear', () => {
   ])('SMS sign-in with %s fails and stores nothing', async (_n, reply, message, shown) => {
     const { t, api, toasts } = setup();
     t.replies.push(reply);
-    const e = await failure(api.login('138', '1234'));
+    const e = await rejection(api.login('138', '1234'));
     expect((e as ApiException).message).toBe(message);
     expect(toasts).toEqual(shown ? [message] : []);
     expect(api.accessToken).toBeUndefined();
@@ -478,7 +470,7 @@ describe('password sign-in', () => {
     await UserLanguage.set(lang);
     const { t, api, toasts } = setup();
     t.replies.push(reply);
-    const e = await failure(api.passwordLogin('a', 'b'));
+    const e = await rejection(api.passwordLogin('a', 'b'));
     expect((e as ApiException).message).toBe(message);
     expect((e as ApiException).statusCode).toBeUndefined();
     expect(toasts).toEqual([message]);
@@ -488,14 +480,14 @@ describe('password sign-in', () => {
   it('a 200 with a failing code keeps its status', async () => {
     const { t, api } = setup();
     t.replies.push(json(200, { code: 1, msg: '验证失败' }));
-    const e = (await failure(api.passwordLogin('a', 'b'))) as ApiException;
+    const e = (await rejection(api.passwordLogin('a', 'b'))) as ApiException;
     expect([e.message, e.statusCode]).toEqual(['验证失败', 200]);
   });
 
   it('is not resent after a connection failure', async () => {
     const { t, api, toasts } = setup();
     t.replies.push(dropped(), json(200, { access_token: 'a', user_id: 1 }));
-    const e = (await failure(api.passwordLogin('a', 'b'))) as ApiException;
+    const e = (await rejection(api.passwordLogin('a', 'b'))) as ApiException;
     expect(e.message).toBe('网络连接失败，请检查网络后重试');
     expect(t.requests).toHaveLength(1);
     expect(toasts).toHaveLength(1);
@@ -549,7 +541,7 @@ describe('token refresh', () => {
   it('a failed refresh clears the session once and each waiter fails with its own reply', async () => {
     const { t, api, toasts, cleared } = setup(expiringServer(() => json(400, { error: 'invalid_grant' })));
     await signIn(api);
-    const results = await Promise.all(['/app/a', '/app/b', '/app/c'].map((p) => failure(api.get(p, () => 0))));
+    const results = await Promise.all(['/app/a', '/app/b', '/app/c'].map((p) => rejection(api.get(p, () => 0))));
     expect(results.map((e) => [(e as ApiException).message, (e as ApiException).statusCode])).toEqual([
       ['expired /api/admin/app/a', 401],
       ['expired /api/admin/app/b', 401],
@@ -572,14 +564,14 @@ describe('token refresh', () => {
   ])('a refresh answered %s counts as failed', async (_n, reply) => {
     const { api, cleared } = setup(expiringServer(() => reply));
     await signIn(api);
-    await failure(api.get('/app/a', () => 0));
+    await rejection(api.get('/app/a', () => 0));
     expect(cleared()).toBe(1);
   });
 
   it('a refresh that cannot reach the server keeps the session', async () => {
     const { t, api, toasts, cleared } = setup(expiringServer(() => dropped()));
     await signIn(api);
-    const results = await Promise.all(['/app/a', '/app/b'].map((p) => failure(api.get(p, () => 0))));
+    const results = await Promise.all(['/app/a', '/app/b'].map((p) => rejection(api.get(p, () => 0))));
     for (const e of results) expect((e as ApiException).message).toBe('网络连接失败，请检查网络后重试');
     expect(t.requests.filter(isTokenRequest)).toHaveLength(1);
     expect(cleared()).toBe(0);
@@ -595,7 +587,7 @@ describe('token refresh', () => {
         : json(424, { msg: 'still' }),
     );
     await signIn(api);
-    const e = (await failure(api.get('/app/a', () => 0))) as ApiException;
+    const e = (await rejection(api.get('/app/a', () => 0))) as ApiException;
     expect([e.message, e.statusCode]).toEqual(['still', 424]);
     expect(t.requests.map((r) => (isTokenRequest(r) ? 'token' : r.headers['Authorization']))).toEqual([
       'Bearer A1',
@@ -654,7 +646,7 @@ describe('sign-out', () => {
     const { t, api, toasts, cleared } = setup();
     await signIn(api);
     t.replies.push(dropped());
-    expect(await failure(api.logout())).toBeInstanceOf(TransportConnectionError);
+    expect(await rejection(api.logout())).toBeInstanceOf(TransportConnectionError);
     expect(t.requests).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(cleared()).toBe(1);
@@ -674,7 +666,7 @@ describe('presigned upload', () => {
     'refuses the URL %s before any request',
     async (url) => {
       const { t, api, toasts } = setup();
-      const e = (await failure(api.upload(url, new Uint8Array([1])))) as ApiException;
+      const e = (await rejection(api.upload(url, new Uint8Array([1])))) as ApiException;
       expect([e.message, e.statusCode]).toEqual(['图片上传地址无效', undefined]);
       expect(t.requests).toHaveLength(0);
       expect(toasts).toEqual([]);
@@ -695,7 +687,7 @@ describe('presigned upload', () => {
   it('a refused PUT fails with its status and shows nothing', async () => {
     const { t, api, toasts } = setup();
     t.replies.push({ status: 403 });
-    const e = (await failure(api.upload('http://127.0.0.1:8787/dev-upload/k', new Uint8Array(1)))) as ApiException;
+    const e = (await rejection(api.upload('http://127.0.0.1:8787/dev-upload/k', new Uint8Array(1)))) as ApiException;
     expect([e.message, e.statusCode]).toEqual(['图片上传失败，请重试', 403]);
     expect(toasts).toEqual([]);
   });
@@ -728,7 +720,7 @@ describe('multipart upload', () => {
     if (expected.startsWith('https://')) {
       expect(await call).toBe(expected);
     } else {
-      const e = (await failure(call)) as ApiException;
+      const e = (await rejection(call)) as ApiException;
       expect([e.message, e.statusCode]).toEqual([expected, status]);
     }
     expect(toasts).toEqual([]);
@@ -737,14 +729,14 @@ describe('multipart upload', () => {
   it('a body that is not JSON fails with the JSON reader, not an ApiException', async () => {
     const { t, api } = setup();
     t.replies.push({ status: 200, body: '<html>' });
-    const e = await failure(api.uploadFile(new Uint8Array(1), 'f.jpg', 'p/'));
+    const e = await rejection(api.uploadFile(new Uint8Array(1), 'f.jpg', 'p/'));
     expect(e).toBeInstanceOf(SyntaxError);
   });
 
   it('sends the path field and one file part with the ordinary headers; no connection resend', async () => {
     const { t, api } = setup();
     t.replies.push(dropped());
-    await failure(api.uploadFile(new Uint8Array([9]), 'feedback_1.jpg', 'report/norvane/'));
+    await rejection(api.uploadFile(new Uint8Array([9]), 'feedback_1.jpg', 'report/norvane/'));
     expect(t.requests).toHaveLength(1);
     const r = t.requests[0]!;
     expect(r.kind).toBe('multipart');
@@ -774,7 +766,7 @@ describe('multipart upload', () => {
   it('a failed refresh clears the session and reports it expired', async () => {
     const { api, toasts, cleared } = setup((r) => (isTokenRequest(r) ? json(401, {}) : json(424, {})));
     await signIn(api);
-    const e = (await failure(api.uploadFile(new Uint8Array(1), 'a.jpg', 'p/'))) as ApiException;
+    const e = (await rejection(api.uploadFile(new Uint8Array(1), 'a.jpg', 'p/'))) as ApiException;
     expect([e.message, e.statusCode]).toEqual(['登录已过期，请重新登录', 401]);
     expect(cleared()).toBe(1);
     expect(toasts).toEqual([]);
@@ -831,7 +823,7 @@ describe('event stream', () => {
     const { t, api, toasts, cleared } = setup();
     await signIn(api, { refresh: null });
     t.replies.push(reply);
-    const e = (await failure(
+    const e = (await rejection(
       api.openSse('/app/chat/sessions/s1/messages', { content: 'x', attachedImageKey: null }),
     )) as ApiException;
     expect([e.message, e.statusCode]).toEqual([message, status]);
@@ -855,7 +847,7 @@ describe('event stream', () => {
 
     const bad = setup((r) => (isTokenRequest(r) ? json(400, {}) : { status: 401 }));
     await signIn(bad.api);
-    const e = (await failure(
+    const e = (await rejection(
       bad.api.openSse('/app/chat/sessions/s/messages', { content: 'x', attachedImageKey: null }),
     )) as ApiException;
     expect([e.message, e.statusCode]).toEqual(['登录已过期，请重新登录', 401]);
@@ -871,8 +863,8 @@ describe('secrets stay out of logs', () => {
       return json(401, {});
     });
     await signIn(api);
-    await failure(api.get('/app/a', () => 0));
-    await failure(api.passwordLogin('a', 'secret'));
+    await rejection(api.get('/app/a', () => 0));
+    await rejection(api.passwordLogin('a', 'secret'));
     for (const s of spies) expect(s).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import {
   ok,
   pending,
   queuedIds,
+  rejection,
   scheduledReminders,
   seedQueue,
   settle,
@@ -19,15 +20,6 @@ import { Announcement } from './account_records';
 import { localDate } from './domain';
 import { FastingStore } from './fasting';
 import { ReminderScheduler, ReminderSettings, fastingNotificationId } from './reminders';
-
-async function rejection(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('bootstrap without a stored token', () => {
   it.each([

@@ -167,6 +167,16 @@ export function makeController(server: FakeServer) {
   return { api, store, controller, seen, toasts };
 }
 
+/** What `p` rejected with; a promise that fulfils fails the test. */
+export async function rejection(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
 /** Lets the work the controller started without waiting run to its end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -12,6 +12,7 @@ import {
   ok,
   pending,
   queuedIds,
+  rejection,
   scheduledReminders,
   seedQueue,
   settle,
@@ -23,15 +24,6 @@ import { RecognitionData } from './food_records';
 import { ImagePrepareException } from './image_service';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-
-async function rejection(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 async function signedIn(server: FakeServer, userId = 'u1') {
   await storeSession(userId);

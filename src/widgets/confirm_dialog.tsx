@@ -1,4 +1,5 @@
 // A yes-or-no question in an alert dialog; true only when the user confirms.
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { AppStrings } from '../core/app_strings';
 import { AppColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
@@ -19,6 +20,36 @@ export interface ConfirmDialogOptions {
 /** Barrier of the alert dialogs (black at 54 %). */
 export const ALERT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
+export interface AlertFrameProps {
+  /** Called for Escape and a tap on the barrier; null for an alert that cannot be dismissed. */
+  onDismiss: (() => void) | null;
+  testId: string;
+  initialFocus?: RefObject<HTMLElement | null>;
+  /** Design units between the card and the screen's sides. */
+  sideInset?: number;
+  /** Layered over the alert card's own look. */
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/** The centred alert card over the dimmed barrier that every alert dialog is drawn in. */
+export function AlertFrame({ onDismiss, testId, initialFocus, sideInset = 40, style, children }: AlertFrameProps) {
+  return (
+    <DialogFrame
+      onDismiss={onDismiss}
+      barrierColor={ALERT_BARRIER}
+      placement="center"
+      layerPadding={`${w(24)} ${w(sideInset)}`}
+      className="nv-alert"
+      testId={testId}
+      initialFocus={initialFocus}
+      style={style === undefined ? alertSurface : { ...alertSurface, ...style }}
+    >
+      {children}
+    </DialogFrame>
+  );
+}
+
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
   return openModal<boolean>({
     dismissValue: false,
@@ -35,15 +66,7 @@ function ConfirmDialog({
   onClose,
 }: ConfirmDialogOptions & { onClose: (value: boolean) => void }) {
   return (
-    <DialogFrame
-      onDismiss={() => onClose(false)}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(40)}`}
-      className="nv-alert"
-      testId="confirm-dialog"
-      style={alertSurface}
-    >
+    <AlertFrame onDismiss={() => onClose(false)} testId="confirm-dialog">
       <DialogTitle style={alertTitle}>{title}</DialogTitle>
       <p style={{ margin: `${w(12)} 0 0`, fontSize: sp(14), lineHeight: 1.5, color: AppColors.textGrey, whiteSpace: 'pre-wrap' }}>
         {message}
@@ -52,7 +75,7 @@ function ConfirmDialog({
         <TextAction label={cancelText ?? AppStrings.commonCancel} onTap={() => onClose(false)} />
         <FilledAction label={confirmLabel} danger={destructive} onTap={() => onClose(true)} />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }
 

@@ -1,10 +1,10 @@
 // The calling-code prefix inside phone inputs and the sheet it opens. The code is shown only:
 // numbers are validated and sent as the national number the user typed.
-import { useRef, useState, type PointerEvent } from 'react';
 import { AppStrings } from '../core/app_strings';
 import { AppColors, argb } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
-import { DialogFrame, DialogTitle } from './dialog_frame';
+import { BottomSheet, type SheetDragRule } from './bottom_sheet';
+import { DialogTitle } from './dialog_frame';
 import { InkWell } from './ink_well';
 import { LucideIcon } from './lucide_icon';
 import { openModal } from './modal_host';
@@ -80,33 +80,29 @@ export function showDialCodePicker(): Promise<DialCode | undefined> {
   });
 }
 
+/** A drag down past a fixed distance, or a flick, closes the region sheet. */
+const DIAL_SHEET_DRAG: SheetDragRule = { minDistance: 48, heightShare: 0, flick: true };
+
 function DialCodeSheet({ onClose }: { onClose: (code: DialCode | undefined) => void }) {
-  const drag = useDragToDismiss(() => onClose(undefined));
   return (
-    <DialogFrame
+    <BottomSheet
       onDismiss={() => onClose(undefined)}
-      barrierColor={argb(0x47000000)}
-      placement="bottom"
-      className="nv-sheet"
+      radius={24}
+      padding={`${w(10)} 0`}
+      fit="free"
       testId="dial-code-sheet"
-      style={{
-        width: '100%',
-        background: AppColors.surface,
-        borderRadius: `${r(24)} ${r(24)} 0 0`,
-        padding: `${w(10)} 0 env(safe-area-inset-bottom, 0px)`,
-        color: AppColors.text,
-        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
-        transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
-      }}
+      drag={DIAL_SHEET_DRAG}
+      handle={
+        <>
+          <SheetGrabber />
+          <DialogTitle
+            style={{ margin: 0, padding: `${w(10)} ${w(20)}`, fontSize: sp(14), fontWeight: 600, textAlign: 'center' }}
+          >
+            {AppStrings.dialPickerTitle}
+          </DialogTitle>
+        </>
+      }
     >
-      <div {...drag.handlers} style={{ touchAction: 'none', cursor: 'grab' }}>
-        <SheetGrabber />
-        <DialogTitle
-          style={{ margin: 0, padding: `${w(10)} ${w(20)}`, fontSize: sp(14), fontWeight: 600, textAlign: 'center' }}
-        >
-          {AppStrings.dialPickerTitle}
-        </DialogTitle>
-      </div>
       <div role="list">
         {DialCode.all.map((dial) => (
           <InkWell
@@ -126,40 +122,6 @@ function DialCodeSheet({ onClose }: { onClose: (code: DialCode | undefined) => v
           </InkWell>
         ))}
       </div>
-    </DialogFrame>
+    </BottomSheet>
   );
-}
-
-/** A drag down the sheet's top far or fast enough closes it. */
-function useDragToDismiss(onDismiss: () => void) {
-  const start = useRef<{ y: number; t: number; id: number } | null>(null);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const s = start.current;
-    start.current = null;
-    setDragging(false);
-    if (!s || s.id !== e.pointerId) return;
-    const dy = Math.max(0, e.clientY - s.y);
-    const fast = dy > 12 && dy / Math.max(1, e.timeStamp - s.t) > 0.7;
-    if (!cancelled && (dy > 48 || fast)) onDismiss();
-    else setOffset(0);
-  };
-  return {
-    offset,
-    dragging,
-    handlers: {
-      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-        start.current = { y: e.clientY, t: e.timeStamp, id: e.pointerId };
-        setDragging(true);
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      },
-      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
-        const s = start.current;
-        if (s && s.id === e.pointerId) setOffset(Math.max(0, e.clientY - s.y));
-      },
-      onPointerUp: (e: PointerEvent<HTMLDivElement>) => finish(e, false),
-      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => finish(e, true),
-    },
-  };
 }

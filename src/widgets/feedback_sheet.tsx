@@ -7,11 +7,12 @@ import { AppStrings } from '../core/app_strings';
 import type { PickedImage } from '../platform/image_picker';
 import { platform } from '../platform/platform';
 import { readAppController } from '../providers/app_providers';
+import { useMounted } from '../providers/use_mounted';
 import { AppColors, argb } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { AppTextField } from './app_text_field';
 import { showAppToast } from './app_toast';
-import { useMounted, useSheetDrag } from './capture/capture_sheet';
+import { BottomSheet, LONG_SHEET_DRAG } from './bottom_sheet';
 import { DialogFrame, DialogTitle } from './dialog_frame';
 import { InkWell } from './ink_well';
 import { LucideIcon } from './lucide_icon';
@@ -69,7 +70,6 @@ export function showFeedbackSuccessDialog(): Promise<void> {
   });
 }
 
-const SHEET_BARRIER = argb(0x47000000);
 const raised = argb(0xff282828);
 const limeTint = argb(0x26c6f229);
 
@@ -87,7 +87,6 @@ function FeedbackSheet({ onClose }: { onClose: (sent: boolean) => void }) {
   const [recentSubmitted, setRecentSubmitted] = useState(false);
   const submittingRef = useRef(false);
   const mounted = useMounted();
-  const drag = useSheetDrag(() => onClose(false));
 
   // The recent notice: read once when the sheet opens, not awaited.
   useEffect(() => {
@@ -156,54 +155,48 @@ function FeedbackSheet({ onClose }: { onClose: (sent: boolean) => void }) {
   };
 
   return (
-    <DialogFrame
+    <BottomSheet
       onDismiss={() => onClose(false)}
-      barrierColor={SHEET_BARRIER}
-      placement="bottom"
-      className="nv-sheet"
+      radius={24}
+      padding={`${w(10)} ${w(18)}`}
+      // The sheet rises above the on-screen keyboard.
+      paddingBottom={`${w(14)} + env(keyboard-inset-height, 0px)`}
       testId="feedback-sheet"
-      style={{
-        width: '100%',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        background: AppColors.surface,
-        borderRadius: `${r(24)} ${r(24)} 0 0`,
-        padding: `${w(10)} ${w(18)} calc(${w(14)} + env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.text,
-        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
-        transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
-      }}
+      style={{ boxSizing: 'border-box' }}
+      drag={LONG_SHEET_DRAG}
+      handleTestId="feedback-sheet-drag"
+      handle={
+        <>
+          <SheetGrabber />
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: w(12) }}>
+            <DialogTitle style={{ flex: 1, minWidth: 0, margin: 0, fontSize: sp(17), fontWeight: 700, lineHeight: 1.35 }}>
+              {AppStrings.suggestionSheetTitle}
+            </DialogTitle>
+            <InkWell
+              as="button"
+              onTap={() => onClose(false)}
+              borderRadius="50%"
+              inkColor="#ffffff"
+              ariaLabel={AppStrings.commonCancel}
+              testId="feedback-close"
+              style={{
+                flex: 'none',
+                width: w(30),
+                height: w(30),
+                padding: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                border: 'none',
+                background: raised,
+              }}
+            >
+              <LucideIcon name="x" size={w(15)} color={AppColors.textGrey} />
+            </InkWell>
+          </div>
+        </>
+      }
     >
-      <div {...drag.handlers} data-testid="feedback-sheet-drag" style={{ cursor: 'grab', touchAction: 'none' }}>
-        <SheetGrabber />
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: w(12) }}>
-          <DialogTitle style={{ flex: 1, minWidth: 0, margin: 0, fontSize: sp(17), fontWeight: 700, lineHeight: 1.35 }}>
-            {AppStrings.suggestionSheetTitle}
-          </DialogTitle>
-          <InkWell
-            as="button"
-            onTap={() => onClose(false)}
-            borderRadius="50%"
-            inkColor="#ffffff"
-            ariaLabel={AppStrings.commonCancel}
-            testId="feedback-close"
-            style={{
-              flex: 'none',
-              width: w(30),
-              height: w(30),
-              padding: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              background: raised,
-            }}
-          >
-            <LucideIcon name="x" size={w(15)} color={AppColors.textGrey} />
-          </InkWell>
-        </div>
-      </div>
       <p style={{ margin: `${w(6)} 0 0`, fontSize: sp(11), lineHeight: 1.5, color: AppColors.textGrey }}>
         {AppStrings.suggestionSheetSubtitle}
       </p>
@@ -296,7 +289,7 @@ function FeedbackSheet({ onClose }: { onClose: (sent: boolean) => void }) {
           testId="feedback-submit"
         />
       </div>
-    </DialogFrame>
+    </BottomSheet>
   );
 }
 

@@ -1,12 +1,13 @@
 // A weight in grams asked in a bottom sheet, with quick choices and a live preview of the calories
 // at the new weight; completes with the grams, or none when the sheet is closed without an answer.
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState } from 'react';
 import { AppStrings } from '../core/app_strings';
 import { formatGrams } from '../core/domain';
 import { roundHalfAway } from '../core/rounding';
 import { AppColors, AppFonts, argb } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
-import { DialogFrame, DialogTitle } from './dialog_frame';
+import { BottomSheet, SHORT_SHEET_DRAG } from './bottom_sheet';
+import { DialogTitle } from './dialog_frame';
 import { FoodThumb } from './food_thumb';
 import { InkWell } from './ink_well';
 import { LucideIcon } from './lucide_icon';
@@ -86,37 +87,32 @@ function GramsSheet({
 }: GramsDialogOptions & { onClose: (value: number | undefined) => void }) {
   const [text, setText] = useState(() => (Number.isFinite(grams) ? formatGrams(grams) : ''));
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const drag = useSheetDrag(() => onClose(undefined));
 
   const g = parseGramsInput(text);
   const valid = isValidGrams(g);
   const preview = valid ? String(previewCalories(g, { grams, baseCalorie, caloriePer100 })) : '—';
 
   return (
-    <DialogFrame
+    <BottomSheet
       onDismiss={() => onClose(undefined)}
       barrierColor="rgba(0, 0, 0, 0.54)"
-      placement="bottom"
+      radius={24}
+      padding={`${w(10)} ${w(20)}`}
+      paddingBottom={w(18)}
       initialFocus={inputRef}
-      className="nv-sheet"
       testId="grams-sheet"
-      style={{
-        width: '100%',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        background: AppColors.surface,
-        borderRadius: `${r(24)} ${r(24)} 0 0`,
-        padding: `${w(10)} ${w(20)} calc(${w(18)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.text,
-        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
-        transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
-        touchAction: 'pan-x',
-      }}
+      // The whole sheet takes only sideways pans, its top included.
+      style={{ touchAction: 'pan-x' }}
+      drag={SHORT_SHEET_DRAG}
+      handleTestId="grams-sheet-drag"
+      handleStyle={{ paddingBottom: w(4), touchAction: undefined }}
+      handle={
+        <>
+          <SheetGrabber />
+          <DialogTitle style={{ margin: `${w(14)} 0 0`, fontSize: sp(17), fontWeight: 700, lineHeight: 1.35 }}>{title}</DialogTitle>
+        </>
+      }
     >
-      <div {...drag.handlers} data-testid="grams-sheet-drag" style={{ paddingBottom: w(4), cursor: 'grab' }}>
-        <SheetGrabber />
-        <DialogTitle style={{ margin: `${w(14)} 0 0`, fontSize: sp(17), fontWeight: 700, lineHeight: 1.35 }}>{title}</DialogTitle>
-      </div>
 
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(14) }}>
         <FoodThumb foodName={title} size={56} radius={14} imageUrl={imageUrl} />
@@ -242,7 +238,7 @@ function GramsSheet({
           </span>
         </InkWell>
       </div>
-    </DialogFrame>
+    </BottomSheet>
   );
 }
 
@@ -268,45 +264,4 @@ function QuickChip({ label, selected, onTap }: { label: string; selected: boolea
       {label}
     </InkWell>
   );
-}
-
-/** Dragging the sheet's top down far or fast enough closes it. */
-function useSheetDrag(onDismiss: () => void) {
-  const start = useRef<{ y: number; t: number; id: number } | null>(null);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    start.current = { y: e.clientY, t: e.timeStamp, id: e.pointerId };
-    setDragging(true);
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const s = start.current;
-    if (!s || s.id !== e.pointerId) return;
-    setOffset(Math.max(0, e.clientY - s.y));
-  };
-  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const s = start.current;
-    start.current = null;
-    setDragging(false);
-    if (!s || s.id !== e.pointerId) return;
-    const dy = Math.max(0, e.clientY - s.y);
-    const elapsed = Math.max(1, e.timeStamp - s.t);
-    const sheet = e.currentTarget.parentElement?.getBoundingClientRect().height ?? 0;
-    const far = dy > Math.max(24, sheet * 0.25);
-    const fast = dy > 12 && dy / elapsed > 0.7;
-    if (!cancelled && (far || fast)) onDismiss();
-    else setOffset(0);
-  };
-  return {
-    offset,
-    dragging,
-    handlers: {
-      onPointerDown,
-      onPointerMove,
-      onPointerUp: (e: PointerEvent<HTMLDivElement>) => finish(e, false),
-      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => finish(e, true),
-    },
-  };
 }

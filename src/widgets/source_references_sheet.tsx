@@ -1,13 +1,12 @@
 // The public sources behind the app's nutrition figures and the coach's advice, listed in a bottom
 // sheet, and the one way a web address is opened outside the app.
-import { useRef, useState, type PointerEvent } from 'react';
 import { AppStrings } from '../core/app_strings';
 import { UserLanguage } from '../core/user_language';
 import { platform } from '../platform/platform';
 import { AppColors, argb } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { showAppToast } from './app_toast';
-import { DialogFrame } from './dialog_frame';
+import { BottomSheet, LONG_SHEET_DRAG } from './bottom_sheet';
 import { InkWell } from './ink_well';
 import { LucideIcon } from './lucide_icon';
 import { openModal } from './modal_host';
@@ -68,41 +67,6 @@ function sources(): SourceRef[] {
   ];
 }
 
-/** Dragging the sheet's top down far or fast enough closes it; a short drag springs back. */
-function useDragDown(onClose: () => void) {
-  const start = useRef<{ y: number; t: number; id: number } | null>(null);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const s = start.current;
-    start.current = null;
-    setDragging(false);
-    if (!s || s.id !== e.pointerId) return;
-    const dy = Math.max(0, e.clientY - s.y);
-    const elapsed = Math.max(1, e.timeStamp - s.t);
-    const sheet = e.currentTarget.parentElement?.getBoundingClientRect().height ?? 0;
-    if (!cancelled && (dy > Math.max(60, sheet * 0.25) || (dy > 12 && dy / elapsed > 0.7))) onClose();
-    else setOffset(0);
-  };
-  return {
-    offset,
-    dragging,
-    handlers: {
-      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-        start.current = { y: e.clientY, t: e.timeStamp, id: e.pointerId };
-        setDragging(true);
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      },
-      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
-        const s = start.current;
-        if (s && s.id === e.pointerId) setOffset(Math.max(0, e.clientY - s.y));
-      },
-      onPointerUp: (e: PointerEvent<HTMLDivElement>) => finish(e, false),
-      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => finish(e, true),
-    },
-  };
-}
-
 /** Opens the sheet; completes when it is closed. */
 export function showSourceReferencesSheet(): Promise<void> {
   return openModal<void>({
@@ -112,35 +76,27 @@ export function showSourceReferencesSheet(): Promise<void> {
 }
 
 function SourceReferencesSheet({ onClose }: { onClose: () => void }) {
-  const drag = useDragDown(onClose);
   return (
-    <DialogFrame
+    <BottomSheet
       onDismiss={onClose}
-      barrierColor={argb(0x47000000)}
-      placement="bottom"
+      radius={16}
+      padding={`${w(10)} ${w(18)}`}
+      paddingBottom={w(16)}
       label={AppStrings.sourcesSheetTitle}
-      className="nv-sheet"
       testId="sources-sheet"
-      style={{
-        width: '100%',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        background: AppColors.surface,
-        borderRadius: `${r(16)} ${r(16)} 0 0`,
-        padding: `${w(10)} ${w(18)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.text,
-        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
-        transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
-      }}
+      style={{ boxSizing: 'border-box' }}
+      drag={LONG_SHEET_DRAG}
+      handleTestId="sources-sheet-drag"
+      handle={
+        <>
+          <SheetGrabber />
+          <div style={{ marginTop: w(14), fontSize: sp(17), fontWeight: 700 }}>{AppStrings.sourcesSheetTitle}</div>
+          <div style={{ marginTop: w(4), fontSize: sp(11), lineHeight: 1.45, color: AppColors.textGrey }}>
+            {AppStrings.sourcesSheetSubtitle}
+          </div>
+        </>
+      }
     >
-      <div {...drag.handlers} data-testid="sources-sheet-drag" style={{ cursor: 'grab', touchAction: 'none' }}>
-        <SheetGrabber />
-        <div style={{ marginTop: w(14), fontSize: sp(17), fontWeight: 700 }}>{AppStrings.sourcesSheetTitle}</div>
-        <div style={{ marginTop: w(4), fontSize: sp(11), lineHeight: 1.45, color: AppColors.textGrey }}>
-          {AppStrings.sourcesSheetSubtitle}
-        </div>
-      </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: w(12), marginTop: w(14) }}>
         {sources().map((source, i) => (
           <SourceRow key={i} source={source} index={i + 1} />
@@ -163,7 +119,7 @@ function SourceReferencesSheet({ onClose }: { onClose: () => void }) {
           {AppStrings.sourcesDisclaimer}
         </span>
       </div>
-    </DialogFrame>
+    </BottomSheet>
   );
 }
 

@@ -1,6 +1,11 @@
 // Mounts the root layers (toasts and modal surfaces) the way the app's root does, for component tests.
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { AppController } from '../core/app_controller';
+import { AppProviders } from '../providers/app_providers';
+import { ChatProvider } from '../providers/chat_provider';
+import type { RouteDef, Router } from '../routes/router';
+import { RouterView } from '../routes/router_view';
 import { AppToastHost } from './app_toast';
 import { ModalHost } from './modal_host';
 
@@ -12,6 +17,24 @@ export function renderWithHosts(ui: ReactNode = null): RenderResult {
       <AppToastHost />
     </div>,
   );
+}
+
+/** The router's view with the root layers inside the providers, as the app's root mounts them: sheets read the controller. */
+export function renderApp(router: Router, controller: AppController, chat: ChatProvider = new ChatProvider(controller.repository)): RenderResult {
+  return render(
+    <div style={{ position: 'relative', width: 390, height: 844 }}>
+      <AppProviders appController={controller} chatProvider={chat}>
+        <RouterView router={router} />
+        <ModalHost />
+        <AppToastHost />
+      </AppProviders>
+    </div>,
+  );
+}
+
+/** A page that only names the location it was opened at. */
+export function pushedPage(path: string): RouteDef {
+  return { path, kind: 'standard', build: (s) => <div data-testid="pushed" data-location={s.location} /> };
 }
 
 /** A tap on the topmost barrier. The dialog layer starts listening for outside taps one tick after it opens. */

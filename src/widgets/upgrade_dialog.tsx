@@ -1,13 +1,13 @@
 // The prompt that a newer version is available. Type 1 is a forced update: it cannot be put off,
 // closed by a tap outside or by back, and it stays after the download page has been opened.
-import { useEffect, useRef } from 'react';
 import { AppStrings } from '../core/app_strings';
 import { platform } from '../platform/platform';
+import { useMounted } from '../providers/use_mounted';
 import { AppColors } from '../theme/colors';
 import { sp, w } from '../theme/scale';
 import { showAppToast } from './app_toast';
-import { ALERT_BARRIER, FilledAction, TextAction, alertActions, alertSurface, alertTitle } from './confirm_dialog';
-import { DialogFrame, DialogTitle } from './dialog_frame';
+import { AlertFrame, FilledAction, TextAction, alertActions, alertTitle } from './confirm_dialog';
+import { DialogTitle } from './dialog_frame';
 import { openModal } from './modal_host';
 
 /** The fields of UpgradeInfo that the prompt reads. */
@@ -73,30 +73,16 @@ async function launchUpgrade(info: UpgradeInfoLike): Promise<boolean> {
 }
 
 function UpgradeDialog({ info, forced, onClose }: { info: UpgradeInfoLike; forced: boolean; onClose: () => void }) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const body = upgradeBody(info);
   const updateNow = async () => {
     const opened = await launchUpgrade(info);
-    if (opened && !forced && mounted.current) onClose();
+    if (opened && !forced && mounted()) onClose();
   };
 
   return (
-    <DialogFrame
-      onDismiss={forced ? null : onClose}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(40)}`}
-      className="nv-alert"
-      testId="upgrade-dialog"
-      style={alertSurface}
-    >
+    <AlertFrame onDismiss={forced ? null : onClose} testId="upgrade-dialog">
       <DialogTitle style={alertTitle}>{info.upgradeTitle !== '' ? info.upgradeTitle : AppStrings.upgradeTitle}</DialogTitle>
       {body !== undefined && (
         <div
@@ -119,6 +105,6 @@ function UpgradeDialog({ info, forced, onClose }: { info: UpgradeInfoLike; force
         {!forced && <TextAction label={AppStrings.upgradeLater} onTap={onClose} />}
         <FilledAction label={AppStrings.upgradeNow} onTap={() => void updateNow()} />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }

@@ -11,11 +11,18 @@ import {
   type PointerEvent,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
+import { ApiException } from '../../core/api_client';
 import { AppStrings } from '../../core/app_strings';
+import { accountError, passwordError } from '../../core/domain';
+import { useMounted } from '../../providers/use_mounted';
+import type { Router } from '../../routes/router';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
+import { AppCard } from '../../widgets/app_card';
 import { AppTextField, type KeyboardType, type TextInputFormatter } from '../../widgets/app_text_field';
+import { showAppToast } from '../../widgets/app_toast';
 import { assetUrl } from '../../widgets/asset_url';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
@@ -45,7 +52,7 @@ const hintGrey = argb(0xff757974);
 // ---- page frame ----
 
 /** The height the on-screen keyboard covers, from the visual viewport; 0 without one. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
@@ -66,7 +73,7 @@ const CONTROL_SELECTOR =
   'input, textarea, select, button, a, [role="button"], [role="tab"], [role="checkbox"], [contenteditable="true"]';
 
 /** A tap that no control takes closes the keyboard. */
-function blurOnBackgroundTap(e: PointerEvent<HTMLElement>): void {
+export function blurOnBackgroundTap(e: PointerEvent<HTMLElement>): void {
   const target = e.target;
   if (target instanceof Element && target.closest(CONTROL_SELECTOR)) return;
   const active = document.activeElement;
@@ -157,6 +164,103 @@ export function AuthHero({ child, backgroundAsset, topInset, bottomInset }: Auth
       </div>
     </div>
   );
+}
+
+export interface AuthFormCardProps {
+  title: string;
+  hint: string;
+  children: ReactNode;
+  testId?: string;
+}
+
+/** The framed card of a form: its title and hint, then the fields one under another. */
+export function AuthFormCard({ title, hint, children, testId }: AuthFormCardProps) {
+  return (
+    <AppCard padding={20} radius={24} style={{ border: '1px solid rgba(255, 255, 255, 0.08)' }} testId={testId}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: w(14) }}>
+        <div>
+          <div style={{ fontSize: sp(17), fontWeight: 700, color: AppColors.text }}>{title}</div>
+          <div style={{ marginTop: w(3), fontSize: sp(11), color: AppColors.textGrey }}>{hint}</div>
+        </div>
+        {children}
+      </div>
+    </AppCard>
+  );
+}
+
+// ---- screen state ----
+
+export interface BusyFlag {
+  /** For drawing: the spinner and the inert buttons. */
+  busy: boolean;
+  /** Read by the handlers, so a second tap before the rebuild sees the first. */
+  busyRef: RefObject<boolean>;
+  mounted: () => boolean;
+  /** Runs `task` busy; busy ends with it, however it ends, without touching an unmounted screen. */
+  whileBusy: (task: () => Promise<void>) => Promise<void>;
+}
+
+export function useBusyFlag(): BusyFlag {
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+
+  const whileBusy = async (task: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await task();
+    } finally {
+      if (mounted()) setBusy(false);
+      else busyRef.current = false;
+    }
+  };
+
+  return { busy, busyRef, mounted, whileBusy };
+}
+
+/** Back to where the page was opened from, or to sign-in when it was opened on its own. */
+export function leaveToSignIn(router: Router): void {
+  if (!router.pop()) router.go('/login');
+}
+
+/**
+ * Why an account, its code and a new password given twice can't be sent yet, the first reason
+ * in the order the fields stand; undefined when they can.
+ */
+export function newPasswordRefusal(
+  account: string,
+  code: string,
+  password: string,
+  confirm: string,
+): string | undefined {
+  return (
+    accountError(account) ??
+    (code.length < 4 ? AppStrings.authCodeRequired : undefined) ??
+    passwordError(password) ??
+    (confirm !== password ? AppStrings.authPasswordMismatch : undefined)
+  );
+}
+
+/** Shows `text` for a failure the API client has not already shown itself. */
+export function showUnlessApiShown(error: unknown, text: string): void {
+  if (!(error instanceof ApiException)) showAppToast(text);
+}
+
+/** Asks for a code with `request`; true when one went out, after showing `sentText`. */
+export async function requestCode(request: () => Promise<void>, sentText: string): Promise<boolean> {
+  try {
+    await request();
+  } catch (e) {
+    showUnlessApiShown(e, AppStrings.authCodeSendFailed);
+    return false;
+  }
+  showAppToast(sentText);
+  return true;
 }
 
 // ---- tabs ----

@@ -2,11 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeServer, bodyOf, fail, makeController, ok, settle } from '../../core/app_controller_fixture';
 import { UserLanguage } from '../../core/user_language';
-import { AppProviders } from '../../providers/app_providers';
-import { ChatProvider } from '../../providers/chat_provider';
 import { Router, type RouteTableEntry } from '../../routes/router';
-import { RouterView } from '../../routes/router_view';
-import { renderWithHosts } from '../../widgets/test_hosts';
+import { renderApp } from '../../widgets/test_hosts';
 import { ForgotPasswordScreen, RESET_RETURN_DELAY_MS } from './forgot_password_screen';
 
 function mount(server = new FakeServer()) {
@@ -21,11 +18,7 @@ function mount(server = new FakeServer()) {
   ];
   const router = new Router({ routes, initialLocation: '/login' });
   void router.push('/forgot-password');
-  renderWithHosts(
-    <AppProviders appController={made.controller} chatProvider={new ChatProvider(made.controller.repository)}>
-      <RouterView router={router} />
-    </AppProviders>,
-  );
+  renderApp(router, made.controller);
   return { server, router, ...made };
 }
 

@@ -1,19 +1,30 @@
 // Setting a new password with a code sent to the account's phone or e-mail address. One input
 // serves both kinds: empty or digits only is a phone number, anything else an e-mail address.
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { ApiException } from '../../core/api_client';
+import { useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
-import { accountError, isEmail, normalizeAccount, passwordError } from '../../core/domain';
+import { accountError, isEmail, normalizeAccount } from '../../core/domain';
 import { readAppController } from '../../providers/app_providers';
 import { usePageRoute, useRouter } from '../../routes/router_view';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
-import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
 import { DialCodePrefix, defaultDialCode, type DialCode } from '../../widgets/dial_code_picker';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { PageHeader } from '../../widgets/page_header';
-import { AccountField, AuthCodeField, AuthPasswordField, AuthSubmitButton } from './auth_widgets';
+import {
+  AccountField,
+  AuthCodeField,
+  AuthFormCard,
+  AuthPasswordField,
+  AuthSubmitButton,
+  blurOnBackgroundTap,
+  leaveToSignIn,
+  newPasswordRefusal,
+  requestCode,
+  showUnlessApiShown,
+  useBusyFlag,
+  useKeyboardInset,
+} from './auth_widgets';
 
 /** The pause after the confirmation before going back to sign-in. */
 export const RESET_RETURN_DELAY_MS = 600;
@@ -24,29 +35,6 @@ const PHONE_MODE_PATTERN = /^\d+$/;
 /** Empty or digits only: the input is read as a phone number. */
 export function isPhoneMode(text: string): boolean {
   return text === '' || PHONE_MODE_PATTERN.test(text);
-}
-
-/** The height the on-screen keyboard covers, from the visual viewport; 0 without one. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    update();
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return inset;
-}
-
-const CONTROL_SELECTOR = 'input, textarea, select, button, a, [role="button"]';
-
-/** A tap that no control takes closes the keyboard. */
-function blurOnBackgroundTap(e: PointerEvent<HTMLElement>): void {
-  if (e.target instanceof Element && e.target.closest(CONTROL_SELECTOR)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -60,31 +48,15 @@ export function ForgotPasswordScreen() {
   const [newPasswordText, setNewPasswordText] = useState('');
   const [confirmText, setConfirmText] = useState('');
   const [dialCode, setDialCode] = useState<DialCode>(defaultDialCode);
-  const [busy, setBusyState] = useState(false);
-
-  const busyRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const { busy, busyRef, mounted, whileBusy } = useBusyFlag();
 
   const account = normalizeAccount(accountText);
   const phoneMode = isPhoneMode(accountText);
 
   // Shown and on top: a page that is leaving (its exit still animating) neither pops nor toasts.
-  const stillShown = () => mounted.current && router.current?.state === page.state;
+  const stillShown = () => mounted() && router.current?.state === page.state;
 
-  const leave = () => {
-    if (!router.pop()) router.go('/login');
-  };
+  const leave = () => leaveToSignIn(router);
 
   const sendCode = async (): Promise<boolean> => {
     const refusal = accountError(account);
@@ -92,46 +64,35 @@ export function ForgotPasswordScreen() {
       showAppToast(refusal);
       return false;
     }
-    try {
+    // The same words whether or not the account exists.
+    return requestCode(async () => {
       // The kind of code follows the account's form, not the label shown.
       const controller = readAppController();
       if (isEmail(account)) await controller.sendEmailCode(account, 'RESET');
       else await controller.sendSms(account);
-      // The same words whether or not the account exists.
-      showAppToast(AppStrings.authCodeSentAntiEnum);
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) showAppToast(AppStrings.authCodeSendFailed);
-      return false;
-    }
+    }, AppStrings.authCodeSentAntiEnum);
   };
 
   const submit = async () => {
     if (busyRef.current) return;
     const code = codeText.trim();
-    const refusal =
-      accountError(account) ??
-      (code.length < 4 ? AppStrings.authCodeRequired : undefined) ??
-      passwordError(newPasswordText) ??
-      (confirmText !== newPasswordText ? AppStrings.authPasswordMismatch : undefined);
+    const refusal = newPasswordRefusal(account, code, newPasswordText, confirmText);
     if (refusal !== undefined) {
       showAppToast(refusal);
       return;
     }
-    setBusy(true);
-    try {
-      await readAppController().resetPassword(account, code, newPasswordText);
-      if (!stillShown()) return;
-      showAppToast(AppStrings.authResetSuccess);
-      // Busy through the pause, so the button keeps its spinner.
-      await wait(RESET_RETURN_DELAY_MS);
-      if (stillShown()) leave();
-    } catch (e) {
-      if (!(e instanceof ApiException)) showAppToast(AppStrings.authResetFailed);
-    } finally {
-      if (mounted.current) setBusy(false);
-      else busyRef.current = false;
-    }
+    await whileBusy(async () => {
+      try {
+        await readAppController().resetPassword(account, code, newPasswordText);
+        if (!stillShown()) return;
+        showAppToast(AppStrings.authResetSuccess);
+        // Busy through the pause, so the button keeps its spinner.
+        await wait(RESET_RETURN_DELAY_MS);
+        if (stillShown()) leave();
+      } catch (e) {
+        showUnlessApiShown(e, AppStrings.authResetFailed);
+      }
+    });
   };
 
   const banner = (
@@ -154,47 +115,41 @@ export function ForgotPasswordScreen() {
   );
 
   const card = (
-    <AppCard padding={20} radius={24} style={{ border: '1px solid rgba(255, 255, 255, 0.08)' }} testId="reset-card">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: w(14) }}>
-        <div>
-          <div style={{ fontSize: sp(17), fontWeight: 700, color: AppColors.text }}>{AppStrings.resetTitle}</div>
-          <div style={{ marginTop: w(3), fontSize: sp(11), color: AppColors.textGrey }}>{AppStrings.resetHint}</div>
-        </div>
-        {/* One input for both kinds; a keyboard with letters throughout, since an e-mail address may start with digits. */}
-        <AccountField
-          testId="reset-account"
-          value={accountText}
-          onChanged={setAccountText}
-          hint={phoneMode ? AppStrings.phoneLabel : AppStrings.emailLabel}
-          keyboardType="email"
-          prefix={phoneMode ? <DialCodePrefix code={dialCode} onChanged={setDialCode} /> : undefined}
+    <AuthFormCard title={AppStrings.resetTitle} hint={AppStrings.resetHint} testId="reset-card">
+      {/* One input for both kinds; a keyboard with letters throughout, since an e-mail address may start with digits. */}
+      <AccountField
+        testId="reset-account"
+        value={accountText}
+        onChanged={setAccountText}
+        hint={phoneMode ? AppStrings.phoneLabel : AppStrings.emailLabel}
+        keyboardType="email"
+        prefix={phoneMode ? <DialCodePrefix code={dialCode} onChanged={setDialCode} /> : undefined}
+      />
+      <AuthCodeField testId="reset-code" value={codeText} onChanged={setCodeText} onSend={sendCode} enabled={!busy} />
+      <AuthPasswordField
+        testId="reset-password"
+        value={newPasswordText}
+        onChanged={setNewPasswordText}
+        hint={AppStrings.newPasswordHint}
+      />
+      <AuthPasswordField
+        testId="reset-confirm"
+        value={confirmText}
+        onChanged={setConfirmText}
+        hint={AppStrings.confirmNewPassword}
+      />
+      <div>
+        <AuthSubmitButton
+          testId="reset-submit"
+          label={AppStrings.resetTitle}
+          loading={busy}
+          onPressed={busy ? null : () => void submit()}
         />
-        <AuthCodeField testId="reset-code" value={codeText} onChanged={setCodeText} onSend={sendCode} enabled={!busy} />
-        <AuthPasswordField
-          testId="reset-password"
-          value={newPasswordText}
-          onChanged={setNewPasswordText}
-          hint={AppStrings.newPasswordHint}
-        />
-        <AuthPasswordField
-          testId="reset-confirm"
-          value={confirmText}
-          onChanged={setConfirmText}
-          hint={AppStrings.confirmNewPassword}
-        />
-        <div>
-          <AuthSubmitButton
-            testId="reset-submit"
-            label={AppStrings.resetTitle}
-            loading={busy}
-            onPressed={busy ? null : () => void submit()}
-          />
-          <div style={{ marginTop: w(12), textAlign: 'center', fontSize: sp(11), color: AppColors.textGrey }}>
-            {AppStrings.resetSuccessHint}
-          </div>
+        <div style={{ marginTop: w(12), textAlign: 'center', fontSize: sp(11), color: AppColors.textGrey }}>
+          {AppStrings.resetSuccessHint}
         </div>
       </div>
-    </AppCard>
+    </AuthFormCard>
   );
 
   return (

@@ -25,8 +25,10 @@ import {
   AuthPasswordField,
   AuthScaffold,
   AuthSubmitButton,
+  requestCode,
   SegmentTabs,
   SERIF_FAMILY,
+  useBusyFlag,
 } from './auth_widgets';
 
 /** The keyboard's opening time before the code input is scrolled into view. */
@@ -73,20 +75,12 @@ export function LoginScreen() {
   const [passwordMode, setPasswordMode] = useState(false);
   const [dialCode, setDialCode] = useState<DialCode>(defaultDialCode);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const mounted = useRef(true);
+  const { busy, busyRef, mounted, whileBusy } = useBusyFlag();
   const codeInput = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const codeSlot = useRef<HTMLDivElement>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(scrollTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
 
   // The national number as typed, blanks removed; the dial code is never sent.
   const nationalPhone = () => phone.replace(/\s/g, '');
@@ -101,18 +95,13 @@ export function LoginScreen() {
       showAppToast(AppStrings.authAgreeRequired);
       return false;
     }
-    try {
+    return requestCode(async () => {
       await readAppController().sendSms(p);
-    } catch (e) {
-      if (!(e instanceof ApiException)) showAppToast(AppStrings.authCodeSendFailed);
-      return false;
-    }
-    showAppToast(AppStrings.authCodeSent);
-    return true;
+    }, AppStrings.authCodeSent);
   };
 
   const authenticate = async (action: SignInAction, needCode: boolean) => {
-    if (busyNow.current) return;
+    if (busyRef.current) return;
     if (!agreed) return showAppToast(AppStrings.authAgreeRequired);
     if (needCode) {
       if (phone !== '' && !isPhone(nationalPhone())) return showAppToast(AppStrings.authPhoneInvalid);
@@ -122,17 +111,14 @@ export function LoginScreen() {
       if (problem !== undefined) return showAppToast(problem);
       if (password === '') return showAppToast(AppStrings.authPasswordRequired);
     }
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      if (!(e instanceof ApiException)) showAppToast(AppStrings.commonLoginFailed);
-      else if (needCode && isUnshownSignInFailure(e)) showAppToast(e.message);
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await whileBusy(async () => {
+      try {
+        await action();
+      } catch (e) {
+        if (!(e instanceof ApiException)) showAppToast(AppStrings.commonLoginFailed);
+        else if (needCode && isUnshownSignInFailure(e)) showAppToast(e.message);
+      }
+    });
   };
 
   const login = () => {
@@ -153,7 +139,7 @@ export function LoginScreen() {
     if (!slot || !page) return;
     clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
-      if (!mounted.current || document.activeElement !== codeInput.current || !slot.isConnected) return;
+      if (!mounted() || document.activeElement !== codeInput.current || !slot.isConnected) return;
       scrollIntoViewAt(page, slot, CODE_SCROLL_ALIGNMENT, CODE_SCROLL_MS);
     }, CODE_SCROLL_DELAY_MS);
   };

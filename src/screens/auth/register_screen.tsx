@@ -1,15 +1,13 @@
 // Creating an account with a phone number or an e-mail address, a code sent to it and a password
 // given twice. Registering signs in at once; the route guard then replaces this screen.
-import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/api_client';
+import { useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
-import { accountError, isEmail, isPhone, normalizeAccount, passwordError } from '../../core/domain';
+import { isEmail, isPhone, normalizeAccount } from '../../core/domain';
 import { readAppController } from '../../providers/app_providers';
 import { useRouter } from '../../routes/router_view';
 import { AppColors } from '../../theme/colors';
 import { currentScale, r, sp, w } from '../../theme/scale';
 import { AgreementRow } from '../../widgets/agreement_row';
-import { AppCard } from '../../widgets/app_card';
 import { AppLogoMark } from '../../widgets/app_logo_mark';
 import { showAppToast } from '../../widgets/app_toast';
 import { DialCodePrefix, defaultDialCode, type DialCode } from '../../widgets/dial_code_picker';
@@ -18,11 +16,17 @@ import { LucideIcon } from '../../widgets/lucide_icon';
 import {
   AccountField,
   AuthCodeField,
+  AuthFormCard,
   AuthHero,
   AuthPasswordField,
   AuthScaffold,
   AuthSubmitButton,
+  leaveToSignIn,
+  newPasswordRefusal,
+  requestCode,
   SegmentTabs,
+  showUnlessApiShown,
+  useBusyFlag,
 } from './auth_widgets';
 
 const SERIF = `'Noto Serif SC', 'Fraunces', Georgia, serif`;
@@ -36,28 +40,11 @@ export function RegisterScreen() {
   const [emailMode, setEmailMode] = useState(false);
   const [dialCode, setDialCode] = useState<DialCode>(defaultDialCode);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusyState] = useState(false);
-
-  // Read by the handlers, so a second tap before the rebuild sees the first.
-  const busyRef = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
+  const { busy, busyRef, mounted, whileBusy } = useBusyFlag();
 
   const account = normalizeAccount(accountText);
 
-  const leave = () => {
-    if (!router.pop()) router.go('/login');
-  };
+  const leave = () => leaveToSignIn(router);
 
   const switchMode = (index: number) => {
     setEmailMode(index === 1);
@@ -73,41 +60,31 @@ export function RegisterScreen() {
       showAppToast(emailMode ? AppStrings.authEmailInvalid : AppStrings.authPhoneInvalid);
       return false;
     }
-    try {
+    return requestCode(async () => {
       const controller = readAppController();
       if (emailMode) await controller.sendEmailCode(account, 'REGISTER');
       else await controller.sendSms(account);
-      showAppToast(AppStrings.authCodeSent);
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) showAppToast(AppStrings.authCodeSendFailed);
-      return false;
-    }
+    }, AppStrings.authCodeSent);
   };
 
   const submit = async () => {
     if (busyRef.current) return;
     const code = codeText.trim();
     const refusal =
-      accountError(account) ??
-      (code.length < 4 ? AppStrings.authCodeRequired : undefined) ??
-      passwordError(passwordText) ??
-      (confirmText !== passwordText ? AppStrings.authPasswordMismatch : undefined) ??
+      newPasswordRefusal(account, code, passwordText, confirmText) ??
       (!agreed ? AppStrings.authAgreeRequired : undefined);
     if (refusal !== undefined) {
       showAppToast(refusal);
       return;
     }
-    setBusy(true);
-    try {
-      await readAppController().register(account, code, passwordText);
-      if (mounted.current) showAppToast(AppStrings.authRegisterSuccess);
-    } catch (e) {
-      if (!(e instanceof ApiException)) showAppToast(AppStrings.authRegisterFailed);
-    } finally {
-      if (mounted.current) setBusy(false);
-      else busyRef.current = false;
-    }
+    await whileBusy(async () => {
+      try {
+        await readAppController().register(account, code, passwordText);
+        if (mounted()) showAppToast(AppStrings.authRegisterSuccess);
+      } catch (e) {
+        showUnlessApiShown(e, AppStrings.authRegisterFailed);
+      }
+    });
   };
 
   const hero = (
@@ -167,66 +144,60 @@ export function RegisterScreen() {
   );
 
   const card = (
-    <AppCard padding={20} radius={24} style={{ border: '1px solid rgba(255, 255, 255, 0.08)' }} testId="register-card">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: w(14) }}>
-        <div>
-          <div style={{ fontSize: sp(17), fontWeight: 700, color: AppColors.text }}>{AppStrings.createAccount}</div>
-          <div style={{ marginTop: w(3), fontSize: sp(11), color: AppColors.textGrey }}>{AppStrings.registerHint}</div>
-        </div>
-        <SegmentTabs
-          labels={[AppStrings.registerByPhone, AppStrings.emailSignUp]}
-          selectedIndex={emailMode ? 1 : 0}
-          onChanged={switchMode}
+    <AuthFormCard title={AppStrings.createAccount} hint={AppStrings.registerHint} testId="register-card">
+      <SegmentTabs
+        labels={[AppStrings.registerByPhone, AppStrings.emailSignUp]}
+        selectedIndex={emailMode ? 1 : 0}
+        onChanged={switchMode}
+      />
+      {emailMode ? (
+        <AccountField
+          key="email"
+          testId="register-account"
+          value={accountText}
+          onChanged={setAccountText}
+          hint={AppStrings.emailLabel}
+          keyboardType="email"
         />
-        {emailMode ? (
-          <AccountField
-            key="email"
-            testId="register-account"
-            value={accountText}
-            onChanged={setAccountText}
-            hint={AppStrings.emailLabel}
-            keyboardType="email"
-          />
-        ) : (
-          <AccountField
-            key="phone"
-            testId="register-account"
-            value={accountText}
-            onChanged={setAccountText}
-            hint={AppStrings.phoneLabel}
-            keyboardType="phone"
-            prefix={<DialCodePrefix code={dialCode} onChanged={setDialCode} />}
-            digitsOnly
-          />
-        )}
-        <AuthCodeField
-          testId="register-code"
-          value={codeText}
-          onChanged={setCodeText}
-          onSend={sendCode}
-          enabled={!busy}
+      ) : (
+        <AccountField
+          key="phone"
+          testId="register-account"
+          value={accountText}
+          onChanged={setAccountText}
+          hint={AppStrings.phoneLabel}
+          keyboardType="phone"
+          prefix={<DialCodePrefix code={dialCode} onChanged={setDialCode} />}
+          digitsOnly
         />
-        <AuthPasswordField
-          testId="register-password"
-          value={passwordText}
-          onChanged={setPasswordText}
-          hint={AppStrings.registerPasswordHint}
-        />
-        <AuthPasswordField
-          testId="register-confirm"
-          value={confirmText}
-          onChanged={setConfirmText}
-          hint={AppStrings.confirmPassword}
-        />
-        <AuthSubmitButton
-          testId="register-submit"
-          label={AppStrings.registerButton}
-          loading={busy}
-          onPressed={busy ? null : () => void submit()}
-        />
-        <AgreementRow value={agreed} onChanged={setAgreed} prefix={AppStrings.agreeRegisterPrefix} />
-      </div>
-    </AppCard>
+      )}
+      <AuthCodeField
+        testId="register-code"
+        value={codeText}
+        onChanged={setCodeText}
+        onSend={sendCode}
+        enabled={!busy}
+      />
+      <AuthPasswordField
+        testId="register-password"
+        value={passwordText}
+        onChanged={setPasswordText}
+        hint={AppStrings.registerPasswordHint}
+      />
+      <AuthPasswordField
+        testId="register-confirm"
+        value={confirmText}
+        onChanged={setConfirmText}
+        hint={AppStrings.confirmPassword}
+      />
+      <AuthSubmitButton
+        testId="register-submit"
+        label={AppStrings.registerButton}
+        loading={busy}
+        onPressed={busy ? null : () => void submit()}
+      />
+      <AgreementRow value={agreed} onChanged={setAgreed} prefix={AppStrings.agreeRegisterPrefix} />
+    </AuthFormCard>
   );
 
   const content = (

@@ -1,16 +1,13 @@
 // Mounts a sign-in screen the way the app does (controller offered by type, the router's view,
 // toasts and sheets), over a stand-in controller whose operations the test scripts.
-import { render, screen, type RenderResult } from '@testing-library/react';
+import { screen, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { AppController } from '../../core/app_controller';
 import { ChangeNotifier } from '../../core/change_notifier';
 import type { JsonMap } from '../../core/json';
-import { AppProviders } from '../../providers/app_providers';
 import type { ChatProvider } from '../../providers/chat_provider';
 import { Router, type RouteDef, type RouteState } from '../../routes/router';
-import { RouterView } from '../../routes/router_view';
-import { AppToastHost } from '../../widgets/app_toast';
-import { ModalHost } from '../../widgets/modal_host';
+import { renderApp } from '../../widgets/test_hosts';
 
 type Call = readonly [name: string, ...args: unknown[]];
 
@@ -96,15 +93,7 @@ export function renderSignInScreen(
   const routes = [{ path, kind: 'standard' as const, build }, ...STUB_PATHS.filter((p) => p !== path).map(stub)];
   const router = new Router({ routes, initialLocation: options.location ?? path });
   const chat = new ChangeNotifier() as unknown as ChatProvider;
-  const result = render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <AppProviders appController={controller as unknown as AppController} chatProvider={chat}>
-        <RouterView router={router} />
-        <ModalHost />
-        <AppToastHost />
-      </AppProviders>
-    </div>,
-  );
+  const result = renderApp(router, controller as unknown as AppController, chat);
   return { ...result, controller, router };
 }
 

@@ -6,6 +6,7 @@ import { AppStrings } from '../../core/app_strings';
 import { UserLanguage } from '../../core/user_language';
 import { platform } from '../../platform/platform';
 import { readAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
@@ -91,17 +92,6 @@ export function welcomeTexts(): WelcomeTexts {
 const accent = AppColors.lime;
 const green = argb(0xff9bd41e);
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function WelcomeCarouselScreen() {
   const router = useRouter();
   const mounted = useMounted();
@@ -111,7 +101,7 @@ export function WelcomeCarouselScreen() {
 
   const finish = async () => {
     await platform().kv.setBool(WELCOME_SEEN_KEY, true);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     readAppController().markWelcomeSeen();
     router.go('/login');
   };

@@ -1,10 +1,11 @@
 // The first step of photo logging: a styled viewfinder page whose buttons hand the real work to
 // the system's image picker, then keep a preview copy, prepare and upload the photo through the
 // controller and open the recognition screen. An overlay names the stage while this runs.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import type { ImageSource } from '../../platform/image_picker';
 import { readAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
@@ -32,42 +33,35 @@ const shade = 'rgba(0, 0, 0, 0.72)';
 
 export function CameraScreen({ meal, date }: CameraScreenProps) {
   const router = useRouter();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const [stage, setStage] = useState<string | undefined>(undefined);
   const flash = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const capture = async (source: ImageSource) => {
     if (busyRef.current) return;
     try {
-      const picked = await pickImageGuarded({ source, ...CAMERA_PICK, isMounted: () => mounted.current });
-      if (!picked || !mounted.current) return;
+      const picked = await pickImageGuarded({ source, ...CAMERA_PICK, isMounted: mounted });
+      if (!picked || !mounted()) return;
       busyRef.current = true;
       setBusy(true);
       setStage(AppStrings.stageCompress);
       const bytes = picked.bytes;
       const previewPath = await writePreviewCopy(bytes);
       // Left while compressing: nothing is uploaded.
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setStage(AppStrings.stageUpload);
       const bundle = await readAppController().captureImage(bytes, previewPath, date, meal);
       // Left while uploading: the task stays queued for the next start.
-      if (!mounted.current) return;
+      if (!mounted()) return;
       void router.push(date === undefined ? '/recognize' : '/recognize?date=' + date, bundle);
     } catch (e) {
       // Through the root messenger, so also shown when the screen has gone meanwhile.
       showAppToast(isInternalFault(e) ? AppStrings.cameraImageProcessFailed : AppStrings.dietRecognitionFailed);
     } finally {
       busyRef.current = false;
-      if (mounted.current) {
+      if (mounted()) {
         setBusy(false);
         setStage(undefined);
       }

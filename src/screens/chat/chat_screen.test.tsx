@@ -76,6 +76,18 @@ function streams(m: MountedScreen, count = 1) {
   return { list, open };
 }
 
+/** The chat over one earlier answer, with the reply to "Question" streaming: "Part" so far. */
+async function midReply() {
+  const m = await openChat(chatServer([[2, 'Old answer.']]));
+  const {
+    list: [answer],
+  } = streams(m);
+  type('Question');
+  await submit();
+  await answer!.piece('Part');
+  return { m, answer: answer! };
+}
+
 const bubbles = () => screen.getAllByTestId('chat-bubble');
 const lastBubble = () => within(bubbles()[bubbles().length - 1]!).getByTestId('chat-bubble-text').textContent;
 const field = () => screen.getByTestId('chat-input') as HTMLTextAreaElement;
@@ -86,6 +98,14 @@ function type(text: string) {
 
 async function submit() {
   fireEvent.keyDown(field(), { key: 'Enter' });
+  await flush();
+}
+
+/** A gallery pick the picker will answer with. */
+const photo = (...bytes: number[]) => ({ bytes: new Uint8Array(bytes), name: 'a.jpg', mimeType: 'image/jpeg' });
+
+async function tapCamera() {
+  fireEvent.click(screen.getByTestId('chat-camera'));
   await flush();
 }
 
@@ -273,9 +293,8 @@ describe('ChatScreen: sending', () => {
       open,
     } = streams(m);
     const attach = vi.spyOn(m.controller, 'attachChatImage').mockResolvedValue('chat/k1');
-    mem().picker.queue.push({ bytes: new Uint8Array([1, 2, 3]), name: 'a.jpg', mimeType: 'image/jpeg' });
-    fireEvent.click(screen.getByTestId('chat-camera'));
-    await flush();
+    mem().picker.queue.push(photo(1, 2, 3));
+    await tapCamera();
     expect(mem().picker.calls[0]).toEqual({
       source: 'gallery',
       options: { quality: 80, maxWidth: 1200, maxHeight: 1200 },
@@ -295,11 +314,9 @@ describe('ChatScreen: sending', () => {
     const m = await openChat(chatServer([]));
     const { open } = streams(m);
     const attach = vi.spyOn(m.controller, 'attachChatImage').mockResolvedValue('chat/k1');
-    mem().picker.queue.push({ bytes: new Uint8Array([1]), name: 'a.jpg', mimeType: 'image/jpeg' }, null);
-    fireEvent.click(screen.getByTestId('chat-camera'));
-    await flush();
-    fireEvent.click(screen.getByTestId('chat-camera'));
-    await flush();
+    mem().picker.queue.push(photo(1), null);
+    await tapCamera();
+    await tapCamera();
     expect(attach).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat-attached')).toBeTruthy();
     fireEvent.click(screen.getByTestId('chat-attached-remove'));
@@ -315,9 +332,8 @@ describe('ChatScreen: sending', () => {
   ])('toasts %s and attaches nothing', async (_, failure, text) => {
     const m = await openChat(chatServer([]));
     vi.spyOn(m.controller, 'attachChatImage').mockRejectedValue(failure);
-    mem().picker.queue.push({ bytes: new Uint8Array([1]), name: 'a.jpg', mimeType: 'image/jpeg' });
-    fireEvent.click(screen.getByTestId('chat-camera'));
-    await flush();
+    mem().picker.queue.push(photo(1));
+    await tapCamera();
     await expectToast(text);
     expect(screen.queryByTestId('chat-attached')).toBeNull();
     expect(screen.getByTestId('chat-camera').getAttribute('aria-busy')).toBeNull();
@@ -371,18 +387,12 @@ describe('ChatScreen: history and session', () => {
   });
 
   it('a new topic stops the reply, empties the list and shows the welcome', async () => {
-    const m = await openChat(chatServer([[2, 'Old answer.']]));
-    const {
-      list: [answer],
-    } = streams(m);
-    type('Question');
-    await submit();
-    await answer!.piece('Part');
+    const { m, answer } = await midReply();
     fireEvent.click(screen.getByTestId('chat-menu'));
     await flush();
     fireEvent.click(screen.getByTestId('chat-menu-new'));
     await flush();
-    expect(answer!.cancelled).toBe(true);
+    expect(answer.cancelled).toBe(true);
     expect(m.server.log).toContain('POST /app/chat/sessions');
     await expectToast('New topic started');
     expect(screen.getByTestId('chat-welcome')).toBeTruthy();
@@ -390,13 +400,7 @@ describe('ChatScreen: history and session', () => {
   });
 
   it('leaving during a reply stops it; coming back shows the conversation without reloading', async () => {
-    const m = await openChat(chatServer([[2, 'Old answer.']]));
-    const {
-      list: [answer],
-    } = streams(m);
-    type('Question');
-    await submit();
-    await answer!.piece('Part');
+    const { m } = await midReply();
     await act(async () => {
       m.router.pop();
       await new Promise((resolve) => setTimeout(resolve, PAGE_EXIT_MS + 50));

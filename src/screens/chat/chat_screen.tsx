@@ -17,6 +17,7 @@ import { AppStrings } from '../../core/app_strings';
 import { ChatMessage, ChatReference } from '../../models/chat_message';
 import { readAppController, readChatProvider, useChatProvider } from '../../providers/app_providers';
 import type { ChatProvider } from '../../providers/chat_provider';
+import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
@@ -52,18 +53,6 @@ interface Anchor {
   maxExtent: number;
   offset: number;
   count: number;
-}
-
-/** Whether the page is still shown; read after every await. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 function maxExtent(el: HTMLElement): number {

@@ -13,6 +13,7 @@ import {
   type FastingState,
 } from '../../core/fasting';
 import { roundHalfAway } from '../../core/rounding';
+import { useMounted } from '../../providers/use_mounted';
 import { AppColors, AppFonts, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
@@ -76,18 +77,6 @@ export function eatingHours(fast: FastingState | undefined): number {
 
 function isRunning(fast: FastingState | undefined): fast is FastingState {
   return fast !== undefined && fast.status === FastingStatus.running && fast.endAtMs === undefined;
-}
-
-/** Whether the screen is still shown; checked after every await. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 // A failure of the store ends the operation quietly; the screen keeps what it shows.

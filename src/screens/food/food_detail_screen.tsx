@@ -16,6 +16,7 @@ import { showGramsDialog } from '../../widgets/grams_dialog';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { PageHeader } from '../../widgets/page_header';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
 import { DescribeCard } from './describe_card';
@@ -23,7 +24,6 @@ import type { CartItem } from './food_cart';
 import { FoodDetailView } from './food_detail_view';
 import { CartBar, CartCard, FoodTile, RecipeEntryRow, RecipeTile, SectionLabel } from './food_list_parts';
 import { FoodPageState } from './food_page_state';
-import { PullToRefresh } from './pull_to_refresh';
 
 export interface FoodDetailScreenProps {
   /** The meal code, or none. */

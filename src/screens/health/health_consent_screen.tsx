@@ -1,10 +1,11 @@
 // Why the app asks for the health data (active energy, steps, weight), a picture of the system
 // prompt, and the continue button that asks for the permission. Reached only by its location.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { HealthService, HkStatus } from '../../core/health_service';
 import { openAppSystemSettings } from '../../core/native_bridges';
 import { readAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
@@ -17,18 +18,6 @@ import { Spinner } from '../../widgets/spinner';
 const SERIF = "'Noto Serif SC', 'Noto Serif CJK SC', serif";
 const LIME_TINT = argb(0x26c6f229);
 const BLUE = argb(0xff3e8fc1);
-
-/** Whether the screen is still shown; checked after every await. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 export function HealthConsentScreen() {
   const router = useRouter();

@@ -5,8 +5,8 @@ import { AppStrings } from '../../core/app_strings';
 import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppTextField, type KeyboardType } from '../../widgets/app_text_field';
-import { ALERT_BARRIER, FilledAction, TextAction, alertActions, alertSurface, alertTitle } from '../../widgets/confirm_dialog';
-import { DialogFrame, DialogTitle } from '../../widgets/dialog_frame';
+import { AlertFrame, FilledAction, TextAction, alertActions, alertTitle } from '../../widgets/confirm_dialog';
+import { DialogTitle } from '../../widgets/dialog_frame';
 import { openModal } from '../../widgets/modal_host';
 
 export interface NumberEntryOptions {
@@ -43,16 +43,7 @@ function NumberEntryDialog({
   const [text, setText] = useState(() => filter(initialText));
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   return (
-    <DialogFrame
-      onDismiss={() => onClose(undefined)}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(40)}`}
-      className="nv-alert"
-      testId={testId ?? 'number-entry-dialog'}
-      initialFocus={inputRef}
-      style={alertSurface}
-    >
+    <AlertFrame onDismiss={() => onClose(undefined)} testId={testId ?? 'number-entry-dialog'} initialFocus={inputRef}>
       <DialogTitle style={alertTitle}>{title}</DialogTitle>
       <div style={{ marginTop: w(16) }}>
         <AppTextField
@@ -79,6 +70,6 @@ function NumberEntryDialog({
         <TextAction label={AppStrings.commonCancel} onTap={() => onClose(undefined)} />
         <FilledAction label={AppStrings.commonSave} onTap={() => onClose(text)} />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }

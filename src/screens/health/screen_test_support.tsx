@@ -1,15 +1,12 @@
 // Mounts a screen the way the app does: the controller offered by type (a real one over a
 // scripted server), the router's view with a page to return to, toasts and modal surfaces.
-import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { act, screen, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeServer, makeController } from '../../core/app_controller_fixture';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { AppProviders } from '../../providers/app_providers';
 import type { ChatProvider } from '../../providers/chat_provider';
 import { Router, type RouteState } from '../../routes/router';
-import { RouterView } from '../../routes/router_view';
-import { AppToastHost } from '../../widgets/app_toast';
-import { ModalHost } from '../../widgets/modal_host';
+import { renderApp } from '../../widgets/test_hosts';
 
 export interface MountedScreen extends RenderResult {
   server: FakeServer;
@@ -33,15 +30,7 @@ export function renderScreen(
   const router = new Router({ routes, initialLocation: options.withBackPage === false ? path : '/back' });
   if (options.withBackPage !== false) void router.push(path);
   const chat = new ChangeNotifier() as unknown as ChatProvider;
-  const result = render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <AppProviders appController={controller} chatProvider={chat}>
-        <RouterView router={router} />
-        <ModalHost />
-        <AppToastHost />
-      </AppProviders>
-    </div>,
-  );
+  const result = renderApp(router, controller, chat);
   return { ...result, server, controller, clientToasts: toasts, router };
 }
 

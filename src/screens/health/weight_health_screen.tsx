@@ -8,6 +8,7 @@ import { AppStrings } from '../../core/app_strings';
 import { addCalendarDays, startOfLocalDay } from '../../core/domain';
 import { platform } from '../../platform/platform';
 import { readAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { AppColors, AppFonts, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
@@ -15,10 +16,10 @@ import { showAppToast } from '../../widgets/app_toast';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { PageHeader } from '../../widgets/page_header';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
 import { TagPill } from '../../widgets/tag_pill';
-import { PullToRefresh } from '../food/pull_to_refresh';
 import { LimeSwitch } from './lime_switch';
 import { showNumberEntryDialog } from './number_entry_dialog';
 
@@ -92,18 +93,6 @@ export function sparkPoints(weights: readonly number[], width: number, height: n
   const max = Math.max(...weights);
   const range = max - min === 0 ? 1 : max - min;
   return weights.map((v, i) => [(i / (n - 1)) * width, height - 4 - ((v - min) / range) * (height - 8)]);
-}
-
-/** Whether the screen is still shown; checked after every await. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 export function WeightHealthScreen() {

@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller_fixture';
 import { UserLanguage } from '../../core/user_language';
-import { AppProviders } from '../../providers/app_providers';
-import { ChatProvider } from '../../providers/chat_provider';
-import { Router, type RouteDef } from '../../routes/router';
-import { RouterView } from '../../routes/router_view';
-import { AppToastHost } from '../../widgets/app_toast';
-import { ModalHost } from '../../widgets/modal_host';
+import { Router } from '../../routes/router';
+import { pushedPage, renderApp } from '../../widgets/test_hosts';
 import { LONG_PRESS_MS, StatsScreen } from './stats_screen';
 
 // Wednesday 14 May 2025, mid-morning: the week runs from Monday 12 to Sunday 18 May.
@@ -66,10 +62,6 @@ function makeServer(): FakeServer {
   return server;
 }
 
-function stub(path: string): RouteDef {
-  return { path, kind: 'standard', build: (s) => <div data-testid="pushed" data-location={s.location} /> };
-}
-
 async function mount(server: FakeServer = makeServer()) {
   await storeSession();
   const made = makeController(server);
@@ -79,17 +71,9 @@ async function mount(server: FakeServer = makeServer()) {
   await settle();
   const router = new Router({
     initialLocation: '/home/stats',
-    routes: [{ path: '/home/stats', kind: 'standard', build: () => <StatsScreen /> }, stub('/report')],
+    routes: [{ path: '/home/stats', kind: 'standard', build: () => <StatsScreen /> }, pushedPage('/report')],
   });
-  render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <AppProviders appController={made.controller} chatProvider={new ChatProvider(made.controller.repository)}>
-        <RouterView router={router} />
-        <ModalHost />
-        <AppToastHost />
-      </AppProviders>
-    </div>,
-  );
+  renderApp(router, made.controller);
   await act(settle);
   return { server, router, ...made };
 }

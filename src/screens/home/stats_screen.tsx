@@ -10,6 +10,7 @@ import { localDateKey } from '../../core/domain';
 import { HealthService, HkStatus, type HkToday } from '../../core/health_service';
 import { isJsonMap, member, type JsonMap } from '../../core/json';
 import { readAppController, useAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
 import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
@@ -17,8 +18,10 @@ import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
 import { GhostBars, GhostLine, StatsTips } from '../../widgets/dashboard/empty_skin';
 import { InkWell } from '../../widgets/ink_well';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { deleteMealItemFlow, editMealItemFlow } from '../../widgets/meal_item_flows';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
 import { showStatsDatePicker } from './stats/date_picker_dialog';
@@ -43,23 +46,11 @@ import {
 } from './stats/stats_logic';
 import { BurnAvgRow, DayRecordCard, MacroAvg, StreakCard, SumCards, WeightTrendCard } from './stats/stats_sections';
 import { showWeightDialog } from './stats/weight_dialog';
-import { PullToRefresh } from './today/pull_to_refresh';
 
 /** A press held this long on the report pill opens the monthly report. */
 export const LONG_PRESS_MS = 500;
 export const SERIF_FAMILY = "'Noto Serif SC', 'Noto Serif CJK SC', serif";
 const GUTTER = 20;
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 interface Macros {
   protein?: MacroPair;
@@ -103,7 +94,7 @@ export function StatsScreen() {
         const service = HealthService.shared;
         const authorized = (await service.status()) === HkStatus.authorized;
         const byDay = authorized ? await service.readDailyStats(hkDaysFor(rangeKey, day)) : new Map<string, HkToday>();
-        if (mounted.current) setHealth({ authorized, byDay });
+        if (mounted()) setHealth({ authorized, byDay });
       } catch {
         // The health figures are extras: the rest of the tab does not depend on them.
       }
@@ -127,7 +118,7 @@ export function StatsScreen() {
         repository.weightTrend(rangeOption(rangeKey).weeks),
         repository.macrosStats(rangeKey).catch((): JsonMap => ({})),
       ]);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const map: JsonMap = isJsonMap(macroMap) ? macroMap : {};
       const nextMacros: Macros = {
         protein: macroPair(member(map, 'protein')),
@@ -144,21 +135,21 @@ export function StatsScreen() {
         } catch {
           log = undefined;
         }
-        if (mounted.current) setPickedDay(log);
+        if (mounted()) setPickedDay(log);
       } else {
         setPickedDay(undefined);
       }
     } catch (e) {
-      if (mounted.current) setError(e instanceof ApiException ? e.message : AppStrings.statsLoadFailed);
+      if (mounted()) setError(e instanceof ApiException ? e.message : AppStrings.statsLoadFailed);
     } finally {
       loadingRef.current = false;
-      if (mounted.current) setLoading(false);
+      if (mounted()) setLoading(false);
     }
   }, [loadHk, mounted]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void load();
+      if (mounted()) void load();
     });
     return () => cancelAnimationFrame(frame);
   }, [load, mounted]);
@@ -180,7 +171,7 @@ export function StatsScreen() {
       cancelText: AppStrings.commonCancel,
       confirmText: AppStrings.commonView,
     });
-    if (!chosen || !mounted.current) return;
+    if (!chosen || !mounted()) return;
     // Today's date means the range ends today again.
     const next = sameCalendarDay(chosen, todayMidnight()) ? undefined : chosen;
     pickedRef.current = next;
@@ -193,7 +184,7 @@ export function StatsScreen() {
     busyRef.current = true;
     try {
       const changed = await flow(readAppController(), item);
-      if (changed && mounted.current) await load();
+      if (changed && mounted()) await load();
     } finally {
       busyRef.current = false;
     }
@@ -207,15 +198,15 @@ export function StatsScreen() {
       showAppToast(AppStrings.statsWeightRange);
       return;
     }
-    if (!mounted.current) return;
+    if (!mounted()) return;
     try {
       await readAppController().recordWeightManual(kg);
     } catch (e) {
       // The request layer has shown its own message.
-      if (!(e instanceof ApiException) && mounted.current) showAppToast(AppStrings.goalWeightSaveFailed);
+      if (!(e instanceof ApiException) && mounted()) showAppToast(AppStrings.goalWeightSaveFailed);
       return;
     }
-    if (mounted.current) await load();
+    if (mounted()) await load();
   };
 
   const inputs: GapInputs = { body, hkAuthorized: health.authorized, hkByDay: health.byDay };
@@ -227,7 +218,7 @@ export function StatsScreen() {
   if (loading && intake === undefined) {
     view = <LoadingView />;
   } else if (error !== undefined && intake === undefined) {
-    view = <ErrorView message={error} onRetry={() => void load()} />;
+    view = <LoadErrorView message={error} onRetry={() => void load()} testId="stats-error" retryTestId="stats-retry" />;
   } else {
     const items: Array<[string, ReactNode]> = [];
     items.push([
@@ -479,46 +470,6 @@ function LoadingView() {
       <AppCard>
         <GhostLine />
       </AppCard>
-    </div>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div
-      data-testid="stats-error"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(32)}`,
-      }}
-    >
-      <p role="alert" style={{ margin: 0, textAlign: 'center', fontSize: sp(14), lineHeight: 1.5, color: AppColors.text }}>
-        {message}
-      </p>
-      <InkWell
-        as="button"
-        onTap={onRetry}
-        borderRadius={r(12)}
-        inkColor={AppColors.onLime}
-        testId="stats-retry"
-        style={{
-          marginTop: w(12),
-          padding: `${w(10)} ${w(24)}`,
-          border: 'none',
-          borderRadius: r(12),
-          background: AppColors.lime,
-          color: AppColors.onLime,
-          fontSize: sp(14),
-          fontWeight: 600,
-        }}
-      >
-        {AppStrings.commonRetry}
-      </InkWell>
     </div>
   );
 }

@@ -1,16 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { RecordedRequest } from '../../core/api_transport';
 import { FakeServer, bodyOf, fail, makeController, ok, seedQueue, pending, settle, storeSession } from '../../core/app_controller_fixture';
 import { localDate, localDateKey } from '../../core/domain';
 import { FastingStore } from '../../core/fasting';
 import { UserLanguage } from '../../core/user_language';
-import { AppProviders } from '../../providers/app_providers';
-import { ChatProvider } from '../../providers/chat_provider';
-import { Router, type RouteDef } from '../../routes/router';
-import { RouterView } from '../../routes/router_view';
-import { AppToastHost } from '../../widgets/app_toast';
-import { ModalHost } from '../../widgets/modal_host';
-import { tapBarrier } from '../../widgets/test_hosts';
+import { Router } from '../../routes/router';
+import { pushedPage, renderApp, tapBarrier } from '../../widgets/test_hosts';
 import { HomeShell } from './home_shell';
 import { FASTING_REFRESH_MS, TodayScreen } from './today_screen';
 
@@ -69,10 +64,6 @@ class Day {
   }
 }
 
-function stub(path: string): RouteDef {
-  return { path, kind: 'standard', build: (s) => <div data-testid="pushed" data-location={s.location} /> };
-}
-
 /** The scripted server of one day; a test's own routes, added afterwards, win. */
 function makeServer(day: Day): FakeServer {
   const server = new FakeServer();
@@ -108,23 +99,15 @@ async function mount(o: { day?: Day; server?: FakeServer; bootstrap?: boolean; m
         build: (shell) => <HomeShell shell={shell} />,
         branches: [
           [{ path: '/home/today', kind: 'tab', build: () => <TodayScreen /> }],
-          [{ path: '/home/stats', kind: 'tab', build: () => <div data-testid="stats-page" /> }, stub('/home/stats/detail')],
+          [{ path: '/home/stats', kind: 'tab', build: () => <div data-testid="stats-page" /> }, pushedPage('/home/stats/detail')],
           [{ path: '/home/profile', kind: 'tab', build: () => <div data-testid="profile-page" /> }],
         ],
       },
-      ...['/camera', '/food', '/chat', '/fasting', '/onboarding'].map(stub),
+      ...['/camera', '/food', '/chat', '/fasting', '/onboarding'].map(pushedPage),
     ],
   });
   // The root layers sit inside the providers, as in the app: sheets read the controller.
-  const view = render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <AppProviders appController={made.controller} chatProvider={new ChatProvider(made.controller.repository)}>
-        <RouterView router={router} />
-        <ModalHost />
-        <AppToastHost />
-      </AppProviders>
-    </div>,
-  );
+  const view = renderApp(router, made.controller);
   await act(settle);
   return { server, day, router, view, ...made };
 }

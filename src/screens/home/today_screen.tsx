@@ -9,9 +9,10 @@ import type { TodayItem } from '../../core/day_records';
 import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../core/domain';
 import { FastingStore, type FastingState } from '../../core/fasting';
 import { readAppController, useAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
 import { AppColors } from '../../theme/colors';
-import { r, sp, w } from '../../theme/scale';
+import { w } from '../../theme/scale';
 import { showAnnouncementDialog } from '../../widgets/announcement_dialog';
 import { showAppToast } from '../../widgets/app_toast';
 import { showQuickFillSheet } from '../../widgets/capture/quick_fill_sheet';
@@ -21,12 +22,12 @@ import { BannerCard } from '../../widgets/dashboard/banner_card';
 import { BurnCard, HistBurnCard } from '../../widgets/dashboard/burn_cards';
 import { showCalendarSheet } from '../../widgets/dashboard/calendar_sheet';
 import { DemoMealCard, EmptySkin, MilestoneStrip } from '../../widgets/dashboard/empty_skin';
-import { InkWell } from '../../widgets/ink_well';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { deleteMealItemFlow, editMealItemFlow } from '../../widgets/meal_item_flows';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
 import { showUpgradeDialog } from '../../widgets/upgrade_dialog';
-import { PullToRefresh } from './today/pull_to_refresh';
 import { CalorieCard, PendingNotice, QuickStats, WaterCard } from './today/today_cards';
 import { HistoryHeader, LiveHeader } from './today/today_header';
 import {
@@ -62,17 +63,6 @@ function quietly(work: Promise<unknown>): void {
   work.catch(() => undefined);
 }
 
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** The weight the sense card works with: the latest of the trend, none when unknown. */
 function loadWeightKg(controller: AppController): Promise<number | undefined> {
   return controller.repository.weightTrend(6).then(
@@ -105,7 +95,7 @@ export function TodayScreen() {
     const store = FastingStore.shared;
     const active = await store.active();
     const done = active === undefined ? fastCompletedToday(await store.history()) : undefined;
-    if (!mounted.current) return;
+    if (!mounted()) return;
     activeFast.current = active;
     // The same fast as before changes nothing on screen.
     setFasting((prev) => (prev.active?.id === active?.id && prev.done?.id === done?.id ? prev : { active, done }));
@@ -115,11 +105,11 @@ export function TodayScreen() {
   // which also moves a running fast's remaining time on.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) quietly(readAppController().refreshToday());
+      if (mounted()) quietly(readAppController().refreshToday());
       void loadFasting();
     });
     const timer = setInterval(() => {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const running = activeFast.current !== undefined;
       void loadFasting();
       if (running) rebuild();
@@ -140,9 +130,9 @@ export function TodayScreen() {
       timer = setTimeout(() => {
         started = true;
         void (async () => {
-          if (!mounted.current) return;
+          if (!mounted()) return;
           const result = await readAppController().repository.api.checkAppUpdate();
-          if (!mounted.current || !result?.needUpgrade || !result.upgradeInfo) return;
+          if (!mounted() || !result?.needUpgrade || !result.upgradeInfo) return;
           await showUpgradeDialog(result.upgradeInfo);
         })();
       }, UPGRADE_CHECK_DELAY_MS);
@@ -164,12 +154,12 @@ export function TodayScreen() {
     const frame = requestAnimationFrame(() => {
       started = true;
       void (async () => {
-        if (!mounted.current) return;
+        if (!mounted()) return;
         const c = readAppController();
         const announcement = await c.nextSessionAnnouncement();
-        if (!announcement || !mounted.current) return;
+        if (!announcement || !mounted()) return;
         await delay(ANNOUNCEMENT_DELAY_MS);
-        if (!mounted.current) return;
+        if (!mounted()) return;
         const confirmed = await showAnnouncementDialog(announcement);
         if (confirmed) c.markAnnouncementRead(announcement);
       })();
@@ -202,7 +192,7 @@ export function TodayScreen() {
     const c = readAppController();
     void c.ensureRecordedDates();
     const key = await showCalendarSheet(c.selectedDate, c.recordedDateKeys);
-    if (key === undefined || !mounted.current) return;
+    if (key === undefined || !mounted()) return;
     const date = parseDateKey(key);
     if (!date) return;
     // Picking today's date returns to the live day.
@@ -226,7 +216,7 @@ export function TodayScreen() {
       if (!(e instanceof ApiException)) showAppToast(AppStrings.dietWaterRecordFailed);
     } finally {
       waterBusyRef.current = false;
-      if (mounted.current) setWaterBusy(false);
+      if (mounted()) setWaterBusy(false);
     }
   };
 
@@ -238,7 +228,7 @@ export function TodayScreen() {
       await flow(readAppController(), item);
     } finally {
       itemBusyRef.current = false;
-      if (mounted.current) setItemBusy(false);
+      if (mounted()) setItemBusy(false);
     }
   };
 
@@ -264,30 +254,12 @@ export function TodayScreen() {
           <Spinner diameter={32} color={AppColors.lime} label={AppStrings.commonLoading} />
         </div>
       ) : (
-        <div data-testid="today-error" style={{ ...centred, flexDirection: 'column', padding: `0 ${w(32)}` }}>
-          <p role="alert" style={{ margin: 0, textAlign: 'center', fontSize: sp(14), lineHeight: 1.5, color: AppColors.text }}>
-            {error}
-          </p>
-          <InkWell
-            as="button"
-            onTap={() => quietly(readAppController().refreshToday())}
-            borderRadius={r(12)}
-            inkColor={AppColors.onLime}
-            testId="today-retry"
-            style={{
-              marginTop: w(12),
-              padding: `${w(10)} ${w(24)}`,
-              border: 'none',
-              borderRadius: r(12),
-              background: AppColors.lime,
-              color: AppColors.onLime,
-              fontSize: sp(14),
-              fontWeight: 600,
-            }}
-          >
-            {AppStrings.commonRetry}
-          </InkWell>
-        </div>
+        <LoadErrorView
+          message={error}
+          onRetry={() => quietly(readAppController().refreshToday())}
+          testId="today-error"
+          retryTestId="today-retry"
+        />
       );
   } else {
     const emptyDay = isEmptyDay(today);

@@ -1,11 +1,12 @@
 // The user's own recipes: the list with its search and category chips, one recipe's detail from
 // which it is logged whole or deleted, and the editor that makes a new one from searched foods.
 // Figures of the recipes are the server's; the editor only sends each food's id and grams.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { ApiException } from '../../core/api_client';
 import { AppStrings } from '../../core/app_strings';
 import type { Food, RecipeData } from '../../core/food_records';
 import { readAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { useWatch } from '../../providers/watch';
 import { useRouter } from '../../routes/router_view';
 import { AppColors, AppFonts, argb } from '../../theme/colors';
@@ -22,10 +23,10 @@ import { LucideIcon } from '../../widgets/lucide_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { PhotoChip } from '../../widgets/photo_chip';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
 import { TagPill } from '../../widgets/tag_pill';
-import { PullToRefresh } from '../food/pull_to_refresh';
 import { RECIPE_NAME_MAX, RecipeEditorState } from './recipe_editor_state';
 import { RecipeListState } from './recipe_list_state';
 import { RECIPE_CATEGORIES, filterRecipes, ingredientPhoto, oneDecimal, whole, type Ingredient } from './recipe_rules';
@@ -39,18 +40,6 @@ const SERIF = "'Noto Serif SC', 'Noto Serif CJK SC', serif";
 /** Start the next page this close to the end of the list (logical pixels). */
 const RECIPES_AHEAD_PX = 200;
 const RESULTS_AHEAD_PX = 100;
-
-/** Whether the screen is still shown; read after every await. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 /** The location of one recipe; the id is encoded so that no id can reach another route. */
 export function recipeLocation(id: string): string {

@@ -1,15 +1,12 @@
 // Mounts a screen of the chat, wiki or recipes the way the app does, for component tests: a real
 // controller over a scripted server, the chat state, the router's view above a page to return to,
 // and the root layers for toasts and modal surfaces.
-import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react';
+import { act, screen, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeServer, makeController } from '../../core/app_controller_fixture';
-import { AppProviders } from '../../providers/app_providers';
 import { ChatProvider } from '../../providers/chat_provider';
 import { Router, type RouteDef, type RouteState } from '../../routes/router';
-import { RouterView } from '../../routes/router_view';
-import { AppToastHost } from '../../widgets/app_toast';
-import { ModalHost } from '../../widgets/modal_host';
+import { renderApp } from '../../widgets/test_hosts';
 
 export interface MountedScreen extends RenderResult {
   server: FakeServer;
@@ -46,15 +43,7 @@ export function mountScreen(build: (state: RouteState) => ReactNode, options: Mo
   ];
   const router = new Router({ routes, initialLocation: '/back' });
   void router.push(options.location ?? options.path);
-  const result = render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <AppProviders appController={controller} chatProvider={chat}>
-        <RouterView router={router} />
-        <ModalHost />
-        <AppToastHost />
-      </AppProviders>
-    </div>,
-  );
+  const result = renderApp(router, controller, chat);
   return { ...result, server, controller, chat, clientToasts: toasts, router };
 }
 

@@ -8,6 +8,7 @@ import { ReminderScheduler, ReminderSettings, type ReminderSettingsChanges, type
 import { roundHalfAway } from '../../core/rounding';
 import { platform } from '../../platform/platform';
 import { readAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { AppColors, AppFonts, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
@@ -36,18 +37,6 @@ export function intervalText(minutes: number): string {
 
 function anyOn(s: ReminderSettings): boolean {
   return s.breakfastEnabled || s.lunchEnabled || s.dinnerEnabled || s.waterEnabled;
-}
-
-/** Whether the screen is still shown; checked after every await. */
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 // A failed step ends the change quietly; the new values stay on screen.

@@ -5,8 +5,8 @@ import { AppStrings } from '../../core/app_strings';
 import { TimeOfDayValue } from '../../core/reminders';
 import { AppColors, AppFonts, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
-import { ALERT_BARRIER, FilledAction, TextAction, alertActions, alertSurface, alertTitle } from '../../widgets/confirm_dialog';
-import { DialogFrame, DialogTitle } from '../../widgets/dialog_frame';
+import { AlertFrame, FilledAction, TextAction, alertActions, alertTitle } from '../../widgets/confirm_dialog';
+import { DialogTitle } from '../../widgets/dialog_frame';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { openModal } from '../../widgets/modal_host';
@@ -97,15 +97,7 @@ function TimePickerDialog({
   );
 
   return (
-    <DialogFrame
-      onDismiss={() => onClose(undefined)}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(40)}`}
-      className="nv-alert"
-      testId="time-picker-dialog"
-      style={alertSurface}
-    >
+    <AlertFrame onDismiss={() => onClose(undefined)} testId="time-picker-dialog">
       <DialogTitle style={{ ...alertTitle, fontSize: sp(15), color: AppColors.textGrey }}>{title}</DialogTitle>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(10), marginTop: w(16) }}>
         {column('hour', hour, 23)}
@@ -116,7 +108,7 @@ function TimePickerDialog({
         <TextAction label={AppStrings.commonCancel} onTap={() => onClose(undefined)} />
         <FilledAction label={AppStrings.commonSave} onTap={() => onClose(new TimeOfDayValue(picked.hour, picked.minute))} />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }
 

@@ -1,8 +1,8 @@
 // The report's period picker: a bottom sheet of the current period and the seven before it. Answers
 // the tapped row's offset, or none when dismissed.
 import { AppColors, argb } from '../../theme/colors';
-import { r, sp, w } from '../../theme/scale';
-import { DialogFrame } from '../../widgets/dialog_frame';
+import { sp, w } from '../../theme/scale';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { openModal } from '../../widgets/modal_host';
@@ -28,25 +28,23 @@ function PeriodPicker({
   onClose: (offset: number | undefined) => void;
 }) {
   return (
-    <DialogFrame
+    <BottomSheet
       onDismiss={() => onClose(undefined)}
       barrierColor="rgba(0, 0, 0, 0.54)"
-      placement="bottom"
+      radius={20}
+      padding={`${w(10)} 0`}
+      paddingBottom={w(12)}
       label={title}
-      className="nv-sheet"
       testId="period-picker"
-      style={{
-        width: '100%',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        background: argb(0xff1e1e1e),
-        borderRadius: `${r(20)} ${r(20)} 0 0`,
-        padding: `${w(10)} 0 calc(${w(12)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.text,
-      }}
+      // No drag-down here: a row, the barrier or back closes it.
+      drag={null}
+      handle={
+        <>
+          <SheetGrabber />
+          <div style={{ height: w(8) }} />
+        </>
+      }
     >
-      <SheetGrabber />
-      <div style={{ height: w(8) }} />
       {PERIOD_OFFSETS.map((offset) => (
         <InkWell
           key={offset}
@@ -71,6 +69,6 @@ function PeriodPicker({
           {offset === current && <LucideIcon name="check" size={w(18)} color={argb(0xffc6f229)} />}
         </InkWell>
       ))}
-    </DialogFrame>
+    </BottomSheet>
   );
 }

@@ -4,9 +4,8 @@ import { UserLanguage } from '../../core/user_language';
 import { AppProviders } from '../../providers/app_providers';
 import { ChatProvider } from '../../providers/chat_provider';
 import { Router } from '../../routes/router';
-import { RouterView } from '../../routes/router_view';
-import { AppToastHost } from '../../widgets/app_toast';
 import { ModalHost } from '../../widgets/modal_host';
+import { renderApp } from '../../widgets/test_hosts';
 import { captureCard } from './report_export';
 import { ReportScreen } from './report_screen';
 
@@ -63,15 +62,7 @@ async function mount(o: { server?: FakeServer; monthly?: boolean } = {}) {
     initialLocation: o.monthly ? '/report?mode=month' : '/report',
     routes: [{ path: '/report', kind: 'standard', build: (s) => <ReportScreen monthly={s.query['mode'] === 'month'} /> }],
   });
-  const view = render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <AppProviders appController={made.controller} chatProvider={new ChatProvider(made.controller.repository)}>
-        <RouterView router={router} />
-        <ModalHost />
-        <AppToastHost />
-      </AppProviders>
-    </div>,
-  );
+  const view = renderApp(router, made.controller);
   await act(settle);
   return { server, router, view, ...made };
 }

@@ -7,10 +7,12 @@ import { AppStrings } from '../../core/app_strings';
 import { localDateKey } from '../../core/domain';
 import { HealthService, HkStatus } from '../../core/health_service';
 import { readAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { showAppToast } from '../../widgets/app_toast';
 import { InkWell } from '../../widgets/ink_well';
+import { LoadErrorView } from '../../widgets/load_error_view';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { ScreenBackground } from '../../widgets/screen_background';
@@ -46,18 +48,6 @@ export interface ReportScreenProps {
   monthly: boolean;
 }
 
-/** Whether the page is still shown; stable across renders. */
-function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 interface Figures {
   rangeText: string;
   days: readonly IntakeDay[];
@@ -83,7 +73,7 @@ const NO_FIGURES: Figures = {
 };
 
 export function ReportScreen({ monthly }: ReportScreenProps) {
-  const isMounted = useIsMounted();
+  const isMounted = useMounted();
   const [offset, setOffset] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -254,32 +244,7 @@ export function ReportScreen({ monthly }: ReportScreenProps) {
       </div>
     );
   } else if (error !== undefined) {
-    body = (
-      <div data-testid="report-error" style={{ ...centred, flexDirection: 'column', padding: `0 ${w(32)}` }}>
-        <p role="alert" style={{ margin: 0, textAlign: 'center', fontSize: sp(14), lineHeight: 1.5, color: AppColors.text }}>
-          {error}
-        </p>
-        <InkWell
-          as="button"
-          onTap={() => void load()}
-          borderRadius={r(12)}
-          inkColor={AppColors.onLime}
-          testId="report-retry"
-          style={{
-            marginTop: w(12),
-            padding: `${w(10)} ${w(24)}`,
-            border: 'none',
-            borderRadius: r(12),
-            background: AppColors.lime,
-            color: AppColors.onLime,
-            fontSize: sp(14),
-            fontWeight: 600,
-          }}
-        >
-          {AppStrings.commonRetry}
-        </InkWell>
-      </div>
-    );
+    body = <LoadErrorView message={error} onRetry={() => void load()} testId="report-error" retryTestId="report-retry" />;
   } else if (nothingLogged) {
     body = (
       <div data-testid="report-empty" style={{ ...centred, padding: `0 ${w(32)}` }}>

@@ -5,16 +5,13 @@ import { setAppVersionLabel } from '../../core/strings/version_label';
 import { UserLanguage } from '../../core/user_language';
 import { AppProviders } from '../../providers/app_providers';
 import { ChatProvider } from '../../providers/chat_provider';
-import { Router, type RouteDef } from '../../routes/router';
+import { Router } from '../../routes/router';
 import { RouterView } from '../../routes/router_view';
 import { AppToastHost } from '../../widgets/app_toast';
 import { ModalHost } from '../../widgets/modal_host';
+import { pushedPage, renderApp } from '../../widgets/test_hosts';
 import { passwordFormError, SettingsScreen } from './settings_screen';
 import { formatBytes } from './temp_cache';
-
-function stub(path: string): RouteDef {
-  return { path, kind: 'standard', build: (s) => <div data-testid="pushed" data-location={s.location} /> };
-}
 
 function settingsServer(): FakeServer {
   const server = new FakeServer();
@@ -29,18 +26,10 @@ async function mount(server = settingsServer()) {
   await made.controller.bootstrap();
   const router = new Router({
     initialLocation: '/start',
-    routes: [stub('/start'), { path: '/settings', kind: 'standard', build: () => <SettingsScreen /> }, stub('/legal'), stub('/reminders')],
+    routes: [pushedPage('/start'), { path: '/settings', kind: 'standard', build: () => <SettingsScreen /> }, pushedPage('/legal'), pushedPage('/reminders')],
   });
   void router.push('/settings');
-  render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <AppProviders appController={made.controller} chatProvider={new ChatProvider(made.controller.repository)}>
-        <RouterView router={router} />
-        <ModalHost />
-        <AppToastHost />
-      </AppProviders>
-    </div>,
-  );
+  renderApp(router, made.controller);
   await act(settle);
   return { server, router, ...made };
 }

@@ -7,22 +7,22 @@ import { AppStrings } from '../../core/app_strings';
 import { passwordError } from '../../core/domain';
 import { UserLanguage } from '../../core/user_language';
 import { readAppController } from '../../providers/app_providers';
+import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppTextField } from '../../widgets/app_text_field';
 import { showAppToast } from '../../widgets/app_toast';
-import { CaptureSheet, useMounted } from '../../widgets/capture/capture_sheet';
+import { CaptureSheet } from '../../widgets/capture/capture_sheet';
 import {
-  ALERT_BARRIER,
+  AlertFrame,
   FilledAction,
   TextAction,
   alertActions,
-  alertSurface,
   alertTitle,
   showConfirmDialog,
 } from '../../widgets/confirm_dialog';
-import { DialogFrame, DialogTitle } from '../../widgets/dialog_frame';
+import { DialogTitle } from '../../widgets/dialog_frame';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { openModal } from '../../widgets/modal_host';
@@ -348,15 +348,7 @@ function PasswordDialog({ onClose }: { onClose: (form: PasswordForm | undefined)
   );
 
   return (
-    <DialogFrame
-      onDismiss={() => onClose(undefined)}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(32)}`}
-      className="nv-alert"
-      testId="password-dialog"
-      style={alertSurface}
-    >
+    <AlertFrame onDismiss={() => onClose(undefined)} testId="password-dialog" sideInset={32}>
       <DialogTitle style={alertTitle}>{AppStrings.setPasswordTitle}</DialogTitle>
       {field(current, setCurrent, AppStrings.currentPasswordHint, 'password-current')}
       {field(next, setNext, AppStrings.newPasswordHint, 'password-new')}
@@ -370,6 +362,6 @@ function PasswordDialog({ onClose }: { onClose: (form: PasswordForm | undefined)
         <TextAction label={AppStrings.commonCancel} onTap={() => onClose(undefined)} />
         <FilledAction label={AppStrings.commonSave} onTap={save} />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }

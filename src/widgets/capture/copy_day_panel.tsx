@@ -8,6 +8,7 @@ import { AppStrings } from '../../core/app_strings';
 import type { TodayData } from '../../core/day_records';
 import { localDateKey } from '../../core/domain';
 import { roundHalfAway } from '../../core/rounding';
+import { useMounted } from '../../providers/use_mounted';
 import { useWatch } from '../../providers/watch';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
@@ -15,7 +16,6 @@ import { showAppToast } from '../app_toast';
 import { InkWell } from '../ink_well';
 import { PrimaryButton } from '../primary_button';
 import { Spinner } from '../spinner';
-import { useMounted } from './capture_sheet';
 import { mealTag } from './meal_tag';
 import {
   copySourceDays,

@@ -1,16 +1,16 @@
 // A bottom sheet that searches the food database for the food that replaces a wrongly
 // recognised one; completes with the chosen food, or none when it is dismissed.
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type UIEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { ApiException } from '../../core/api_client';
 import { AppStrings } from '../../core/app_strings';
 import type { Food } from '../../core/food_records';
 import { PagedLoader, type PagedData } from '../../core/paged_loader';
 import { roundHalfAway } from '../../core/rounding';
-import { AppColors, argb } from '../../theme/colors';
-import { r, sp, w } from '../../theme/scale';
+import { AppColors } from '../../theme/colors';
+import { sp, w } from '../../theme/scale';
 import { showAppToast } from '../app_toast';
 import { AppTextField } from '../app_text_field';
-import { DialogFrame } from '../dialog_frame';
+import { BottomSheet, type SheetDragRule } from '../bottom_sheet';
 import { InkWell } from '../ink_well';
 import { openModal } from '../modal_host';
 import { SheetGrabber } from '../sheet_grabber';
@@ -18,6 +18,9 @@ import { Spinner } from '../spinner';
 
 /** Further pages are fetched once less than this much of the list is left below the view. */
 export const LOAD_MORE_EDGE_PX = 100;
+
+/** Only a drag down past a fixed distance closes the sheet; a flick does not. */
+const REPLACE_SHEET_DRAG: SheetDragRule = { minDistance: 60, heightShare: 0, flick: false };
 
 export interface ReplaceFoodSheetOptions {
   /** The search field starts with the recognised name. */
@@ -58,7 +61,6 @@ function ReplaceFoodSheet({
   );
   const loader = useLoader(results);
   const open = useRef(true);
-  const drag = useDownDrag(() => onClose(undefined));
 
   useEffect(() => {
     open.current = true;
@@ -94,27 +96,18 @@ function ReplaceFoodSheet({
 
   const foods = loader.items;
   return (
-    <DialogFrame
+    <BottomSheet
       onDismiss={() => onClose(undefined)}
-      barrierColor={argb(0x47000000)}
-      placement="bottom"
+      radius={24}
+      padding={`${w(16)} ${w(20)}`}
+      paddingBottom={w(20)}
+      fit="capped"
       label={AppStrings.searchReplaceFood}
-      className="nv-sheet"
       testId="replace-sheet"
-      style={{
-        width: '100%',
-        maxHeight: '100%',
-        background: argb(0xff1e1e1e),
-        borderRadius: `${r(24)} ${r(24)} 0 0`,
-        padding: `${w(16)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.text,
-        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
-        transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
-      }}
+      drag={REPLACE_SHEET_DRAG}
+      handleStyle={{ paddingBottom: w(10) }}
+      handle={<SheetGrabber />}
     >
-      <div {...drag.handlers} style={{ paddingBottom: w(10), cursor: 'grab', touchAction: 'none' }}>
-        <SheetGrabber />
-      </div>
       <AppTextField
         value={query}
         onChanged={setQuery}
@@ -170,38 +163,6 @@ function ReplaceFoodSheet({
           </div>
         )}
       </div>
-    </DialogFrame>
+    </BottomSheet>
   );
-}
-
-/** A drag down on the handle closes the sheet; a short one springs back. */
-function useDownDrag(onDismiss: () => void) {
-  const start = useRef<{ y: number; id: number } | null>(null);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const s = start.current;
-    start.current = null;
-    setDragging(false);
-    if (!s || s.id !== e.pointerId) return;
-    if (!cancelled && e.clientY - s.y > 60) onDismiss();
-    else setOffset(0);
-  };
-  return {
-    offset,
-    dragging,
-    handlers: {
-      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-        start.current = { y: e.clientY, id: e.pointerId };
-        setDragging(true);
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      },
-      onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
-        const s = start.current;
-        if (s && s.id === e.pointerId) setOffset(Math.max(0, e.clientY - s.y));
-      },
-      onPointerUp: (e: PointerEvent<HTMLDivElement>) => finish(e, false),
-      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => finish(e, true),
-    },
-  };
 }

@@ -1,11 +1,12 @@
 // The month calendar for picking a past day: recorded days carry a dot, today is outlined and days
 // after today cannot be picked. Answers the picked day's key, or none when closed another way.
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { localDate, localDateKey, weekLabels } from '../../core/domain';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
-import { DialogFrame, DialogTitle } from '../dialog_frame';
+import { BottomSheet, SHORT_SHEET_DRAG } from '../bottom_sheet';
+import { DialogTitle } from '../dialog_frame';
 import { InkWell } from '../ink_well';
 import { LucideIcon } from '../lucide_icon';
 import { openModal } from '../modal_host';
@@ -78,34 +79,27 @@ function CalendarSheet({ current, recordedKeys, onClose }: SheetProps) {
   const [keys] = useState(recordedKeys);
   const [month, setMonth] = useState(() => firstOfMonth(current ?? new Date()));
   const [picked, setPicked] = useState<Date | undefined>(undefined);
-  const drag = useSheetDrag(() => onClose(undefined));
   const today = todayMidnight();
 
   return (
-    <DialogFrame
+    <BottomSheet
       onDismiss={() => onClose(undefined)}
-      barrierColor={argb(0x47000000)}
-      placement="bottom"
-      className="nv-sheet"
+      radius={12}
+      padding={`${w(10)} ${w(20)}`}
+      paddingBottom={w(16)}
       testId="calendar-sheet"
-      style={{
-        width: '100%',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        background: AppColors.surface,
-        borderRadius: `${r(12)} ${r(12)} 0 0`,
-        padding: `${w(10)} ${w(20)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.text,
-        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
-        transition: drag.dragging ? 'none' : 'transform 200ms ease-out',
-      }}
+      drag={SHORT_SHEET_DRAG}
+      handleTestId="calendar-drag"
+      handleStyle={{ paddingBottom: w(4) }}
+      handle={
+        <>
+          <SheetGrabber />
+          <DialogTitle style={{ margin: `${w(14)} 0 0`, fontSize: sp(17), fontWeight: 600, textAlign: 'center' }}>
+            {AppStrings.pickDateSheetTitle}
+          </DialogTitle>
+        </>
+      }
     >
-      <div {...drag.handlers} data-testid="calendar-drag" style={{ paddingBottom: w(4), cursor: 'grab', touchAction: 'none' }}>
-        <SheetGrabber />
-        <DialogTitle style={{ margin: `${w(14)} 0 0`, fontSize: sp(17), fontWeight: 600, textAlign: 'center' }}>
-          {AppStrings.pickDateSheetTitle}
-        </DialogTitle>
-      </div>
 
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(14) }}>
         <MonthButton icon="chevron-left" testId="calendar-prev-month" onTap={() => setMonth((m) => shiftMonth(m, -1))} />
@@ -171,7 +165,7 @@ function CalendarSheet({ current, recordedKeys, onClose }: SheetProps) {
       >
         {picked ? AppStrings.calConfirmDate(String(picked.getMonth() + 1), String(picked.getDate())) : AppStrings.backToToday}
       </InkWell>
-    </DialogFrame>
+    </BottomSheet>
   );
 }
 
@@ -251,43 +245,4 @@ function DayCell({ date, today, selected, recorded, onPick }: DayCellProps) {
       />
     </InkWell>
   );
-}
-
-/** A drag down on the sheet's top closes it (far or fast enough); otherwise it springs back. */
-function useSheetDrag(onDismiss: () => void) {
-  const start = useRef<{ y: number; t: number; id: number } | null>(null);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    start.current = { y: e.clientY, t: e.timeStamp, id: e.pointerId };
-    setDragging(true);
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const s = start.current;
-    if (!s || s.id !== e.pointerId) return;
-    setOffset(Math.max(0, e.clientY - s.y));
-  };
-  const finish = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const s = start.current;
-    start.current = null;
-    setDragging(false);
-    if (!s || s.id !== e.pointerId) return;
-    const dy = Math.max(0, e.clientY - s.y);
-    const elapsed = Math.max(1, e.timeStamp - s.t);
-    const height = e.currentTarget.parentElement?.getBoundingClientRect().height ?? 0;
-    if (!cancelled && (dy > Math.max(24, height * 0.25) || (dy > 12 && dy / elapsed > 0.7))) onDismiss();
-    else setOffset(0);
-  };
-  return {
-    offset,
-    dragging,
-    handlers: {
-      onPointerDown,
-      onPointerMove,
-      onPointerUp: (e: PointerEvent<HTMLDivElement>) => finish(e, false),
-      onPointerCancel: (e: PointerEvent<HTMLDivElement>) => finish(e, true),
-    },
-  };
 }

@@ -5,8 +5,8 @@ import { AppStrings } from '../../../core/app_strings';
 import { AppColors, argb } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { AppTextField } from '../../../widgets/app_text_field';
-import { ALERT_BARRIER, TextAction, alertActions, alertSurface, alertTitle } from '../../../widgets/confirm_dialog';
-import { DialogFrame, DialogTitle } from '../../../widgets/dialog_frame';
+import { AlertFrame, TextAction, alertActions, alertTitle } from '../../../widgets/confirm_dialog';
+import { DialogTitle } from '../../../widgets/dialog_frame';
 import { InkWell } from '../../../widgets/ink_well';
 import { openModal } from '../../../widgets/modal_host';
 
@@ -36,15 +36,7 @@ function NicknameDialog({ initial, onClose }: { initial: string; onClose: (text:
   const [text, setText] = useState(initial);
   const canSave = text.trim() !== '';
   return (
-    <DialogFrame
-      onDismiss={() => onClose(undefined)}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(40)}`}
-      className="nv-alert"
-      testId="nickname-dialog"
-      style={alertSurface}
-    >
+    <AlertFrame onDismiss={() => onClose(undefined)} testId="nickname-dialog">
       <DialogTitle style={alertTitle}>{AppStrings.editNickname}</DialogTitle>
       <div style={{ marginTop: w(14) }}>
         <AppTextField
@@ -63,22 +55,14 @@ function NicknameDialog({ initial, onClose }: { initial: string; onClose: (text:
         <TextAction label={AppStrings.commonCancel} onTap={() => onClose(undefined)} />
         <DialogFilledButton label={AppStrings.commonSave} enabled={canSave} onTap={() => onClose(text)} testId="nickname-save" />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }
 
 export function DeleteAccountDialog({ onClose }: { onClose: (yes: boolean) => void }) {
   const [typed, setTyped] = useState('');
   return (
-    <DialogFrame
-      onDismiss={() => onClose(false)}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(40)}`}
-      className="nv-alert"
-      testId="delete-account-dialog"
-      style={alertSurface}
-    >
+    <AlertFrame onDismiss={() => onClose(false)} testId="delete-account-dialog">
       <DialogTitle style={alertTitle}>{AppStrings.deleteAccountEntry}</DialogTitle>
       <p style={{ margin: `${w(12)} 0 0`, fontSize: sp(14), lineHeight: 1.5, color: AppColors.textGrey }}>
         {AppStrings.deleteAccountNotice}
@@ -102,7 +86,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: (yes: boolean) => vo
           testId="delete-account-submit"
         />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }
 

@@ -1,13 +1,9 @@
 // Mounts the profile tab in the home shell against a scripted server, signed in as "u1", with the
 // root layers inside the providers as in the app.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeServer, makeController, ok, settle, storeSession } from '../../../core/app_controller_fixture';
-import { AppProviders } from '../../../providers/app_providers';
-import { ChatProvider } from '../../../providers/chat_provider';
-import { Router, type RouteDef } from '../../../routes/router';
-import { RouterView } from '../../../routes/router_view';
-import { AppToastHost } from '../../../widgets/app_toast';
-import { ModalHost } from '../../../widgets/modal_host';
+import { Router } from '../../../routes/router';
+import { pushedPage, renderApp } from '../../../widgets/test_hosts';
 import { HomeShell } from '../home_shell';
 import { ProfileScreen } from '../profile_screen';
 
@@ -22,10 +18,6 @@ export const PUSHED_ROUTES = [
   '/login',
   '/welcome',
 ] as const;
-
-function stub(path: string): RouteDef {
-  return { path, kind: 'standard', build: (s) => <div data-testid="pushed" data-location={s.location} /> };
-}
 
 export interface ProfileServerOptions {
   profile?: unknown;
@@ -68,18 +60,10 @@ export async function mountProfile(o: { server?: FakeServer; bootstrap?: boolean
           [{ path: '/home/profile', kind: 'tab', build: () => <ProfileScreen /> }],
         ],
       },
-      ...PUSHED_ROUTES.map(stub),
+      ...PUSHED_ROUTES.map(pushedPage),
     ],
   });
-  const view = render(
-    <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <AppProviders appController={made.controller} chatProvider={new ChatProvider(made.controller.repository)}>
-        <RouterView router={router} />
-        <ModalHost />
-        <AppToastHost />
-      </AppProviders>
-    </div>,
-  );
+  const view = renderApp(router, made.controller);
   await act(settle);
   return { server, router, view, ...made };
 }

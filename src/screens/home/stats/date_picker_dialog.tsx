@@ -5,9 +5,9 @@ import { AppStrings } from '../../../core/app_strings';
 import { localDate, localDateKey, weekLabels } from '../../../core/domain';
 import { AppColors, argb } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
-import { ALERT_BARRIER, FilledAction, TextAction, alertActions, alertSurface } from '../../../widgets/confirm_dialog';
+import { AlertFrame, FilledAction, TextAction, alertActions } from '../../../widgets/confirm_dialog';
 import { monthGrid, shiftMonth } from '../../../widgets/dashboard/calendar_sheet';
-import { DialogFrame, DialogTitle } from '../../../widgets/dialog_frame';
+import { DialogTitle } from '../../../widgets/dialog_frame';
 import { InkWell } from '../../../widgets/ink_well';
 import { LucideIcon } from '../../../widgets/lucide_icon';
 import { openModal } from '../../../widgets/modal_host';
@@ -62,14 +62,11 @@ function DatePickerDialog({
   const canForward = monthIndex(month) < monthIndex(hi);
 
   return (
-    <DialogFrame
+    <AlertFrame
       onDismiss={() => onClose(undefined)}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(24)}`}
-      className="nv-alert"
       testId="stats-date-picker"
-      style={{ ...alertSurface, padding: `${w(20)} ${w(18)} ${w(14)}` }}
+      sideInset={24}
+      style={{ padding: `${w(20)} ${w(18)} ${w(14)}` }}
     >
       <DialogTitle style={{ margin: 0, fontSize: sp(13), fontWeight: 500, color: AppColors.textGrey }}>{helpText}</DialogTitle>
       <div style={{ marginTop: w(6), fontSize: sp(22), fontWeight: 600, color: AppColors.text }} data-testid="date-picker-chosen">
@@ -134,7 +131,7 @@ function DatePickerDialog({
         <TextAction label={cancelText} onTap={() => onClose(undefined)} />
         <FilledAction label={confirmText} onTap={() => onClose(chosen)} />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }
 

@@ -5,8 +5,8 @@ import { AppStrings } from '../../../core/app_strings';
 import { AppColors } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { AppTextField } from '../../../widgets/app_text_field';
-import { ALERT_BARRIER, FilledAction, TextAction, alertActions, alertSurface, alertTitle } from '../../../widgets/confirm_dialog';
-import { DialogFrame, DialogTitle } from '../../../widgets/dialog_frame';
+import { AlertFrame, FilledAction, TextAction, alertActions, alertTitle } from '../../../widgets/confirm_dialog';
+import { DialogTitle } from '../../../widgets/dialog_frame';
 import { openModal } from '../../../widgets/modal_host';
 import { filterWeightInput } from './stats_logic';
 
@@ -33,16 +33,7 @@ function WeightDialog({ onText, onClose }: { onText: (text: string) => void; onC
     onText(next);
   };
   return (
-    <DialogFrame
-      onDismiss={() => onClose(undefined)}
-      barrierColor={ALERT_BARRIER}
-      placement="center"
-      layerPadding={`${w(24)} ${w(40)}`}
-      className="nv-alert"
-      testId="weight-dialog"
-      initialFocus={titleRef}
-      style={alertSurface}
-    >
+    <AlertFrame onDismiss={() => onClose(undefined)} testId="weight-dialog" initialFocus={titleRef}>
       <DialogTitle ref={titleRef} tabIndex={-1} style={{ ...alertTitle, outline: 'none' }}>
         {AppStrings.logWeight}
       </DialogTitle>
@@ -68,6 +59,6 @@ function WeightDialog({ onText, onClose }: { onText: (text: string) => void; onC
         <TextAction label={AppStrings.commonCancel} onTap={() => onClose(false)} />
         <FilledAction label={AppStrings.commonSave} onTap={() => onClose(true)} />
       </div>
-    </DialogFrame>
+    </AlertFrame>
   );
 }

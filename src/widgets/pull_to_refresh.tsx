@@ -1,34 +1,35 @@
 // Pull-to-refresh for a scrolling list: pulling down from the top (also on a list shorter than
-// the screen) past a threshold runs the refresh, and a lime indicator spins until it has finished.
+// the screen) past a threshold runs the refresh, and the indicator spins until it has finished.
+// A failed refresh has been reported by the request layer; the list keeps what it showed.
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { AppColors } from '../../theme/colors';
-import { w } from '../../theme/scale';
-import { Spinner } from '../../widgets/spinner';
+import { useMounted } from '../providers/use_mounted';
+import { AppColors } from '../theme/colors';
+import { w } from '../theme/scale';
+import { Spinner } from './spinner';
 
 /** Logical pixels of pull that start a refresh. */
 export const PULL_THRESHOLD = 64;
 const PULL_MAX = 96;
+// The list follows the finger with resistance.
+const RESISTANCE = 0.6;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  /** The spinner's colour; lime unless the screen has its own. */
+  color?: string;
+  /** Names the scrolling list; its indicator slot is `<testId>-indicator`. */
   testId?: string;
   children: ReactNode;
 }
 
-export function PullToRefresh({ onRefresh, onScroll, testId, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onScroll, color = AppColors.lime, testId, children }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const begin = (y: number) => {
     if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
@@ -38,20 +39,20 @@ export function PullToRefresh({ onRefresh, onScroll, testId, children }: PullToR
   const move = (y: number) => {
     if (start.current === null) return;
     const dy = y - start.current;
-    setPull(dy > 0 ? Math.min(PULL_MAX, dy * 0.6) : 0);
+    setPull(dy > 0 ? Math.min(PULL_MAX, dy * RESISTANCE) : 0);
   };
   const end = () => {
     if (start.current === null) return;
     start.current = null;
     setDragging(false);
-    const reached = pull >= PULL_THRESHOLD * 0.6;
+    const reached = pull >= PULL_THRESHOLD * RESISTANCE;
     setPull(0);
     if (!reached) return;
     setRefreshing(true);
     void onRefresh()
       .catch(() => undefined)
       .finally(() => {
-        if (alive.current) setRefreshing(false);
+        if (mounted()) setRefreshing(false);
       });
   };
 
@@ -62,7 +63,7 @@ export function PullToRefresh({ onRefresh, onScroll, testId, children }: PullToR
     return () => window.removeEventListener('mouseup', up);
   });
 
-  const shown = refreshing ? PULL_THRESHOLD * 0.6 : pull;
+  const shown = refreshing ? PULL_THRESHOLD * RESISTANCE : pull;
   return (
     <div
       ref={box}
@@ -74,7 +75,15 @@ export function PullToRefresh({ onRefresh, onScroll, testId, children }: PullToR
       onTouchCancel={end}
       onMouseDown={(e) => begin(e.clientY)}
       onMouseMove={(e) => move(e.clientY)}
-      style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      // Fills a flex column as well as a plain box of fixed height.
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+      }}
     >
       <div
         aria-hidden={!refreshing}
@@ -90,8 +99,12 @@ export function PullToRefresh({ onRefresh, onScroll, testId, children }: PullToR
         }}
       >
         {shown > 0 && (
-          <span style={{ display: 'inline-flex', padding: w(4) }}>
-            <Spinner diameter={22} strokeWidth={2.5} color={AppColors.lime} />
+          <span
+            data-testid="pull-indicator"
+            aria-busy={refreshing || undefined}
+            style={{ display: 'inline-flex', padding: w(4) }}
+          >
+            <Spinner diameter={22} strokeWidth={2.5} color={color} />
           </span>
         )}
       </div>
