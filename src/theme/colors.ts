@@ -1,4 +1,4 @@
-// The palette of the dark theme. The spec's colours are ARGB; CSS wants RGBA.
+// The palette of the dark theme, written as ARGB numbers; CSS wants RGBA.
 export function argb(value: number): string {
   const a = (value >>> 24) & 0xff;
   const r = (value >>> 16) & 0xff;
