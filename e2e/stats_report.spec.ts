@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ZONE, signInDemoByApi, type DemoSession } from './support/demo_session';
+import { DEMO_ZONE, signInDemoByApi, thousands, type DemoSession } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The demo account signed in through the API; the app finds the session as a previous launch left it.
@@ -10,10 +10,6 @@ test.use({ apiEnv: { TZ: DEMO_ZONE } });
 interface IntakeJson {
   days: Array<{ date: string; totalCalorie: number }>;
   avgCalorie: number;
-}
-
-function thousands(n: number): string {
-  return String(n).replace(/(\d)(?=(\d{3})+$)/g, '$1,');
 }
 
 /** Signs the demo account in; today gets a copy of yesterday's log, so this week always has a logged day. */

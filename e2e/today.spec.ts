@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ZONE, dateKey, signInDemoByApi, type DemoSession } from './support/demo_session';
+import { DEMO_ZONE, dateKey, signInDemoByApi, thousands, type DemoSession } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The demo account signed in through the API; the app finds the session as a previous launch left it.
@@ -7,10 +7,6 @@ import { expect, test, type ApiServer } from './support/fixtures';
 // The demo log is seeded relative to the server's own date: it runs in the browser's zone, so that
 // both agree on which day is yesterday whatever the hour.
 test.use({ apiEnv: { TZ: DEMO_ZONE } });
-
-function thousands(n: number): string {
-  return String(n).replace(/(\d)(?=(\d{3})+$)/g, '$1,');
-}
 
 // Today starts as a copy of yesterday's seeded log: photo items with their confidence among them.
 function signIn(page: Page, api: ApiServer, o: { keepAnnouncement?: boolean } = {}): Promise<DemoSession> {

@@ -15,6 +15,11 @@ export function dateKey(offsetDays = 0): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: DEMO_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(d);
 }
 
+/** A whole number as the app shows it, with a comma between each group of three digits. */
+export function thousands(n: number): string {
+  return String(n).replace(/(\d)(?=(\d{3})+$)/g, '$1,');
+}
+
 export interface DemoCallOptions {
   /** The X-Language the calls carry. */
   language?: 'zh' | 'en';

@@ -37,6 +37,12 @@ export function pushedPage(path: string): RouteDef {
   return { path, kind: 'standard', build: (s) => <div data-testid="pushed" data-location={s.location} /> };
 }
 
+/** The text of the toast on screen, or none. */
+export function toastText(): string | undefined {
+  const bars = screen.queryAllByTestId('app-toast').filter((b) => b.dataset['phase'] === 'showing');
+  return bars[bars.length - 1]?.textContent ?? undefined;
+}
+
 /** A tap on the topmost barrier. The dialog layer starts listening for outside taps one tick after it opens. */
 export async function tapBarrier(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -1,6 +1,6 @@
 // Mounts a sign-in screen the way the app does (controller offered by type, the router's view,
 // toasts and sheets), over a stand-in controller whose operations the test scripts.
-import { screen, type RenderResult } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { AppController } from '../../core/app_controller';
 import { ChangeNotifier } from '../../core/change_notifier';
@@ -95,10 +95,4 @@ export function renderSignInScreen(
   const chat = new ChangeNotifier() as unknown as ChatProvider;
   const result = renderApp(router, controller as unknown as AppController, chat);
   return { ...result, controller, router };
-}
-
-/** The text of the toast on screen, or none. */
-export function toastText(): string | undefined {
-  const bars = screen.queryAllByTestId('app-toast').filter((b) => b.dataset['phase'] === 'showing');
-  return bars[bars.length - 1]?.textContent ?? undefined;
 }

@@ -4,7 +4,8 @@ import type { StreamedResponse } from '../../core/api_transport';
 import { fail, FakeServer, mem, ok } from '../../core/app_controller_fixture';
 import { UserLanguage } from '../../core/user_language';
 import { PAGE_EXIT_MS } from '../../routes/router_view';
-import { expectToast, flush, mountScreen, toastText, type MountedScreen } from '../recipes/screen_test_mount';
+import { expectToast, flush, mountScreen, type MountedScreen } from '../recipes/screen_test_mount';
+import { toastText } from '../../widgets/test_hosts';
 import { ChatScreen } from './chat_screen';
 
 /** An answer body fed by the test, chunk by chunk. */

@@ -23,7 +23,7 @@ import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppTextField } from '../../widgets/app_text_field';
 import { showAppToast } from '../../widgets/app_toast';
-import { DialogFrame } from '../../widgets/dialog_frame';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { openModal } from '../../widgets/modal_host';
@@ -838,23 +838,18 @@ function TextButton({
 
 function SessionMenu({ onClose }: { onClose: (answer: 'new' | 'sources' | undefined) => void }) {
   return (
-    <DialogFrame
+    <BottomSheet
       onDismiss={() => onClose(undefined)}
-      barrierColor={argb(0x47000000)}
-      placement="bottom"
+      radius={16}
+      padding={`${w(10)} ${w(16)} 0`}
+      paddingBottom={w(16)}
+      fit="free"
+      drag={null}
       label={AppStrings.newTopic}
-      className="nv-sheet"
       testId="chat-session-menu"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        background: AppColors.surface,
-        borderRadius: `${r(16)} ${r(16)} 0 0`,
-        padding: `${w(10)} ${w(16)} calc(${w(16)} + env(safe-area-inset-bottom, 0px))`,
-        color: AppColors.text,
-      }}
+      handle={<SheetGrabber />}
+      style={{ boxSizing: 'border-box' }}
     >
-      <SheetGrabber />
       <div style={{ display: 'flex', flexDirection: 'column', gap: w(4), marginTop: w(12) }}>
         <MenuRow
           icon="message-circle"
@@ -872,7 +867,7 @@ function SessionMenu({ onClose }: { onClose: (answer: 'new' | 'sources' | undefi
           testId="chat-menu-sources"
         />
       </div>
-    </DialogFrame>
+    </BottomSheet>
   );
 }
 

@@ -3,7 +3,8 @@ import { mem } from '../../core/app_controller_fixture';
 import { FastingState, FastingStore } from '../../core/fasting';
 import { fastingNotificationId } from '../../core/reminders';
 import { UserLanguage } from '../../core/user_language';
-import { advance, renderScreen, toastText } from '../health/screen_test_support';
+import { advance, renderScreen } from '../health/screen_test_support';
+import { toastText } from '../../widgets/test_hosts';
 import { FASTING_REFRESH_MS, FastingScreen, clockLabel } from './fasting_screen';
 
 const HOUR = 3_600_000;

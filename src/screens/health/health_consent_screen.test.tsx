@@ -3,7 +3,8 @@ import { mem } from '../../core/app_controller_fixture';
 import { HealthService, HkStatus } from '../../core/health_service';
 import { UserLanguage } from '../../core/user_language';
 import { HealthConsentScreen } from './health_consent_screen';
-import { flush, renderScreen, toastText } from './screen_test_support';
+import { flush, renderScreen } from './screen_test_support';
+import { toastText } from '../../widgets/test_hosts';
 
 beforeEach(() => UserLanguage.set('en'));
 

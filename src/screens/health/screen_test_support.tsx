@@ -1,6 +1,6 @@
 // Mounts a screen the way the app does: the controller offered by type (a real one over a
 // scripted server), the router's view with a page to return to, toasts and modal surfaces.
-import { act, screen, type RenderResult } from '@testing-library/react';
+import { act, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeServer, makeController } from '../../core/app_controller_fixture';
 import { ChangeNotifier } from '../../core/change_notifier';
@@ -32,12 +32,6 @@ export function renderScreen(
   const chat = new ChangeNotifier() as unknown as ChatProvider;
   const result = renderApp(router, controller, chat);
   return { ...result, server, controller, clientToasts: toasts, router };
-}
-
-/** The text of the toast on screen, or none. */
-export function toastText(): string | undefined {
-  const bars = screen.queryAllByTestId('app-toast').filter((b) => b.dataset['phase'] === 'showing');
-  return bars[bars.length - 1]?.textContent ?? undefined;
 }
 
 /** Lets pending promises and zero-delay timers run (real timers). */

@@ -3,7 +3,8 @@ import { WeightRecordData } from '../../core/account_records';
 import { bodyOf, fail, FakeServer, mem, ok } from '../../core/app_controller_fixture';
 import { parseJson } from '../../core/json';
 import { UserLanguage } from '../../core/user_language';
-import { flush, renderScreen, toastText } from './screen_test_support';
+import { flush, renderScreen } from './screen_test_support';
+import { toastText } from '../../widgets/test_hosts';
 import {
   HK_READ_IN_KEY,
   HK_WRITE_OUT_KEY,

@@ -3,7 +3,8 @@ import { bodyOf, fail, FakeServer, ok } from '../../core/app_controller_fixture'
 import { parseJson, stringifyJson } from '../../core/json';
 import { UserLanguage } from '../../core/user_language';
 import { RecipeCreateScreen, RecipeDetailScreen, RecipeListScreen, recipeLocation } from './recipe_screens';
-import { expectToast, flush, mountScreen, toastText } from './screen_test_mount';
+import { expectToast, flush, mountScreen } from './screen_test_mount';
+import { toastText } from '../../widgets/test_hosts';
 
 interface RecipeJson {
   id: string;

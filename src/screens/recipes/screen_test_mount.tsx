@@ -1,12 +1,12 @@
 // Mounts a screen of the chat, wiki or recipes the way the app does, for component tests: a real
 // controller over a scripted server, the chat state, the router's view above a page to return to,
 // and the root layers for toasts and modal surfaces.
-import { act, screen, waitFor, type RenderResult } from '@testing-library/react';
+import { act, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeServer, makeController } from '../../core/app_controller_fixture';
 import { ChatProvider } from '../../providers/chat_provider';
 import { Router, type RouteDef, type RouteState } from '../../routes/router';
-import { renderApp } from '../../widgets/test_hosts';
+import { renderApp, toastText } from '../../widgets/test_hosts';
 
 export interface MountedScreen extends RenderResult {
   server: FakeServer;
@@ -45,12 +45,6 @@ export function mountScreen(build: (state: RouteState) => ReactNode, options: Mo
   void router.push(options.location ?? options.path);
   const result = renderApp(router, controller, chat);
   return { ...result, server, controller, chat, clientToasts: toasts, router };
-}
-
-/** The text of the toast on screen, or none. */
-export function toastText(): string | undefined {
-  const bars = screen.queryAllByTestId('app-toast').filter((b) => b.dataset['phase'] === 'showing');
-  return bars[bars.length - 1]?.textContent ?? undefined;
 }
 
 /** Waits for a toast with the text (a toast shown while another one leaves comes a moment later). */

@@ -4,7 +4,8 @@ import { TodayData } from '../../core/day_records';
 import { parseJson } from '../../core/json';
 import { ReminderSettings, TimeOfDayValue } from '../../core/reminders';
 import { UserLanguage } from '../../core/user_language';
-import { flush, renderScreen, toastText } from '../health/screen_test_support';
+import { flush, renderScreen } from '../health/screen_test_support';
+import { toastText } from '../../widgets/test_hosts';
 import { RemindersScreen, intervalText } from './reminders_screen';
 
 const HOUR = 3_600_000;

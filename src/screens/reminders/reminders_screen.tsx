@@ -13,7 +13,8 @@ import { AppColors, AppFonts, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
-import { DialogFrame, DialogTitle } from '../../widgets/dialog_frame';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { DialogTitle } from '../../widgets/dialog_frame';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { openModal } from '../../widgets/modal_host';
@@ -337,21 +338,17 @@ function showIntervalSheet(current: number): Promise<number | undefined> {
   return openModal<number | undefined>({
     dismissValue: undefined,
     render: (close) => (
-      <DialogFrame
+      <BottomSheet
         onDismiss={() => close(undefined)}
         barrierColor="rgba(0, 0, 0, 0.54)"
-        placement="bottom"
-        className="nv-sheet"
+        radius={20}
+        padding={`${w(10)} 0 0`}
+        paddingBottom={w(12)}
+        fit="free"
+        drag={null}
         testId="interval-sheet"
-        style={{
-          width: '100%',
-          background: argb(0xff1e1e1e),
-          borderRadius: `${r(20)} ${r(20)} 0 0`,
-          padding: `${w(10)} 0 calc(${w(12)} + env(safe-area-inset-bottom, 0px))`,
-          color: AppColors.text,
-        }}
+        handle={<SheetGrabber />}
       >
-        <SheetGrabber />
         <DialogTitle style={{ margin: `${w(12)} ${w(20)} ${w(6)}`, fontSize: sp(16), fontWeight: 600 }}>
           {AppStrings.waterIntervalLabel}
         </DialogTitle>
@@ -380,7 +377,7 @@ function showIntervalSheet(current: number): Promise<number | undefined> {
             {choice === current && <LucideIcon name="check" size={18} color={AppColors.lime} />}
           </InkWell>
         ))}
-      </DialogFrame>
+      </BottomSheet>
     ),
   });
 }
