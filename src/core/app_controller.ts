@@ -342,16 +342,8 @@ export class AppController extends ChangeNotifier {
 
   /** The API client ended the session (sign-out, deletion, a failed token refresh). */
   private _handleSessionCleared(): void {
-    this.loggedIn = false;
-    this.sessionLoaded = false;
-    this.needsOnboarding = false;
-    this.sessionError = undefined;
-    this.today = undefined;
-    this.profile = undefined;
-    this.usage = undefined;
-    this.goal = undefined;
-    this.announcementUserId = undefined;
-    this.notifyListeners();
+    // The queue stays listed: its entries belong to the user id, which is kept.
+    this._resetSessionState({ pendingItems: this.pendingItems });
   }
 
   // Only `userId`'s entries: without a user id no owner matches.
