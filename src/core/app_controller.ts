@@ -107,7 +107,7 @@ export class AppController extends ChangeNotifier {
   lastPreviewPath: string | undefined = undefined;
 
   announcementUserId: string | undefined = undefined;
-  readonly readAnnouncementIds = new Set<number>();
+  readonly readAnnouncementIds = new Set<number | bigint>();
 
   /** Today's water goal is reached, so the water reminders are left out. */
   waterSilenced: boolean | undefined = undefined;
@@ -790,7 +790,7 @@ export class AppController extends ChangeNotifier {
     unawaited(this._reportAnnouncementRead(id));
   }
 
-  private async _reportAnnouncementRead(id: number): Promise<void> {
+  private async _reportAnnouncementRead(id: number | bigint): Promise<void> {
     try {
       await this.repository.markAnnouncementRead(id);
     } catch {
