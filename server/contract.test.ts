@@ -27,7 +27,7 @@ beforeEach(async () => {
     oauthClientId: TEST_CLIENT.clientId,
     oauthClientSecret: TEST_CLIENT.clientSecret,
     passwordCipherKey: TEST_CLIENT.cipherKey,
-    clientMeta: 'norvane-android',
+    clientMeta: 'android',
   });
   repo = new NorvaneRepository(new ApiClient());
   await repo.api.restore();
