@@ -18,7 +18,7 @@ import {
   settle,
   storeSession,
   todayJson,
-} from './app_controller_fixture';
+} from './app_controller.test_support';
 import { localDate } from './domain';
 import { RecognitionData } from './food_records';
 import { ImagePrepareException } from './image_service';

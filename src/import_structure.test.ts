@@ -1,7 +1,13 @@
 // No module of src/ may reach itself through its imports (type-only imports count too:
-// they tie two files together for a reader just the same).
-// Every source file's text, keyed "./core/json.ts" and so on.
+// they tie two files together for a reader just the same), and what only tests import is
+// named as test support.
+// Every source file's text, keyed "./core/json.ts" and so on; the test-only pages import from src/ too.
 const SOURCES = import.meta.glob<string>(['./**/*.ts', './**/*.tsx'], { query: '?raw', import: 'default', eager: true });
+const HARNESS = import.meta.glob<string>(['../harness/**/*.ts', '../harness/**/*.tsx'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 const IMPORT =
   /(?:import|export)\s[^'";]*?from\s*['"](\.[^'"]+)['"]|import\s*\(\s*['"](\.[^'"]+)['"]\s*\)|import\s+['"](\.[^'"]+)['"]/g;
 
@@ -15,7 +21,8 @@ function joinPath(fromFile: string, spec: string): string {
 }
 
 function resolveImport(from: string, spec: string, known: Set<string>): string | undefined {
-  const base = joinPath(from, spec);
+  // A test page's import of "../src/x" is the module "./x".
+  const base = joinPath(from, spec).replace(/^\.\.\/src\//, './');
   return [base, `${base}.ts`, `${base}.tsx`].find((p) => known.has(p));
 }
 
@@ -78,6 +85,17 @@ describe('import structure of src/', () => {
       ['d', ['a']],
     ]);
     expect(importCycles(graph)).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('names every module that only tests import as test support', () => {
+    const isTest = (f: string) => /\.test\.tsx?$/.test(f);
+    const graph = importGraph({ ...SOURCES, ...HARNESS });
+    const importers = new Map<string, string[]>();
+    for (const [from, deps] of graph) for (const d of deps) importers.set(d, [...(importers.get(d) ?? []), from]);
+    const testOnly = [...importers]
+      .filter(([file, by]) => file.startsWith('./') && !isTest(file) && by.every(isTest))
+      .map(([file]) => file);
+    expect(testOnly.filter((f) => !/\.test_support\.tsx?$/.test(f))).toEqual([]);
   });
 
   it('has no import cycle', () => {
