@@ -15,7 +15,7 @@ import {
 import { ApiException } from './api_client';
 import { AppStrings } from './app_strings';
 import { ChangeNotifier } from './change_notifier';
-import { TodayData } from './day_records';
+import { RefreshAfterChangeError, TodayData, withItemChanged } from './day_records';
 import { MealType, localDateKey, startOfLocalDay, todayLogDate } from './domain';
 import { EnergySnapshot, MacroShare } from './energy_gap';
 import { FastingStore } from './fasting';
@@ -551,12 +551,26 @@ export class AppController extends ChangeNotifier {
 
   async updateMealItem(itemId: string, grams: number): Promise<void> {
     await this.repository.updateMealItem(itemId, grams);
-    await this.refreshToday();
+    await this._refreshAfterItemChange(itemId, grams);
   }
 
   async deleteMealItem(itemId: string): Promise<void> {
     await this.repository.deleteMealItem(itemId);
-    await this.refreshToday();
+    await this._refreshAfterItemChange(itemId, undefined);
+  }
+
+  /**
+   * The change is made by now, so a failed refresh must not read as a failed change: the held day
+   * takes the change itself and the failure comes out as `RefreshAfterChangeError`.
+   */
+  private async _refreshAfterItemChange(itemId: string, grams: number | undefined): Promise<void> {
+    try {
+      await this.refreshToday();
+    } catch (e) {
+      if (this.today !== undefined) this.today = withItemChanged(this.today, itemId, grams);
+      this.notifyListeners();
+      throw new RefreshAfterChangeError(e);
+    }
   }
 
   /** `onCopied` hears of the copy once the server made it, before the refresh that may still fail. */
