@@ -90,6 +90,8 @@ export class AppController extends ChangeNotifier {
   needsOnboarding = false;
   /** The message of the last failed session load. */
   sessionError: string | undefined = undefined;
+  /** A sign-in's session load is running: the guard keeps the user where the sign-in started. */
+  signInLoading = false;
   /** The last signed-in user; survives sign-out. */
   userId: string | undefined = undefined;
 
@@ -257,8 +259,13 @@ export class AppController extends ChangeNotifier {
     this.needsOnboarding = token.newUser;
     // An error of an earlier session would hold the new one on the splash.
     this.sessionError = undefined;
+    this.signInLoading = true;
     this.notifyListeners();
-    await this._loadSessionData();
+    try {
+      await this._loadSessionData();
+    } finally {
+      this.signInLoading = false;
+    }
   }
 
   private _forgetUserData(): void {
@@ -301,6 +308,7 @@ export class AppController extends ChangeNotifier {
       // An unreadable answer: the splash offers Retry instead of hanging.
       this.sessionError = AppStrings.profileSessionLoadFailed;
       this.bootstrapped = true;
+      this.signInLoading = false;
       this.notifyListeners();
       return;
     }
@@ -323,6 +331,8 @@ export class AppController extends ChangeNotifier {
       }
     }
     this.bootstrapped = true;
+    // The load's end also ends a sign-in's wait, so that this notification moves the user on.
+    this.signInLoading = false;
     this.notifyListeners();
   }
 
