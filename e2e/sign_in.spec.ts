@@ -229,3 +229,50 @@ test('a sign-in whose session load fails loads once, says so once and waits on t
   await page.getByTestId('splash-retry').click();
   await expect(page).toHaveURL(/\/home\/today$/);
 });
+
+test('the English sign-in and registration forms fit a phone: the tick starts the consent line, the password hint is whole', async ({
+  page,
+}) => {
+  await useLanguage(page, 'en');
+  await throughWelcome(page, 'en');
+  const tickOnFirstLine = async (card: string) => {
+    const row = page.getByTestId(card).getByTestId('agreement-row');
+    const check = (await row.getByTestId('agreement-check').boundingBox())!;
+    const first = await row.getByTestId('agreement-text').evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = range.getClientRects()[0]!;
+      return { left: r.left, top: r.top, bottom: r.bottom };
+    });
+    const middle = check.y + check.height / 2;
+    expect(middle).toBeGreaterThan(first.top);
+    expect(middle).toBeLessThan(first.bottom);
+    expect(check.x + check.width).toBeLessThanOrEqual(first.left);
+  };
+  await tickOnFirstLine('login-card');
+
+  await page.getByTestId('segment-tab-1').click();
+  await page.getByTestId('login-register').click();
+  await expect(page).toHaveURL(/\/register$/);
+  // After the page's entry animation.
+  await page.waitForTimeout(450);
+  await tickOnFirstLine('register-card');
+  const field = page.getByTestId('register-password');
+  await expect(field).toHaveAttribute('placeholder', 'Password (8–32 chars, letters + digits)');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(() =>
+      field.evaluate((input: HTMLInputElement) => {
+        const font = getComputedStyle(input, '::placeholder');
+        const probe = document.createElement('span');
+        probe.style.cssText = `position:absolute;white-space:pre;font-family:${font.fontFamily};font-size:${font.fontSize};font-weight:${font.fontWeight}`;
+        probe.textContent = input.placeholder;
+        document.body.appendChild(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width <= input.clientWidth;
+      }),
+    )
+    .toBe(true);
+  await page.screenshot({ path: `${shotDir}/register-en.png` });
+});
