@@ -98,7 +98,17 @@ class RoadServer {
     return {
       taskId,
       status: ready ? 20 : 10,
-      items: ready ? [{ itemId: 'i-' + taskId, name: 'Rice', gramsFinal: 150, modelConfidence: 0.9, nutrition: { caloriePer100: 116 } }] : [],
+      items: ready
+        ? [
+            {
+              itemId: 'i-' + taskId,
+              name: 'Rice',
+              gramsFinal: 150,
+              modelConfidence: 0.9,
+              nutrition: { caloriePer100: 116 },
+            },
+          ]
+        : [],
     };
   }
 
