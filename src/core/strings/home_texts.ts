@@ -105,6 +105,19 @@ export const homeTexts = {
       " recognition tasks are still processing in the background; they'll refresh automatically when you open Today.",
     (count: number) => '有 ' + int(count) + ' 个识别任务仍在后台处理，进入今日页时会自动补查。',
   ),
+  pendingResultsReady: v(
+    (count: number) => (count === 1 ? '1 recognition result is' : int(count) + ' recognition results are') + ' ready to review. Tap to view.',
+    (count: number) => '有 ' + int(count) + ' 个识别结果可以查看了，点按确认。',
+  ),
+  pendingTaskFailed: v(
+    (reason: string) => 'A queued photo was not logged: ' + reason,
+    (reason: string) => '有一张排队的照片未能记录：' + reason,
+  ),
+  pendingPhotoMissing: t(
+    'the photo is no longer on this device',
+    '照片已不在本机',
+  ),
+  pendingFailuresDismiss: t('Dismiss', '知道了'),
   coachBannerTitle: t('Ask Pim · AI nutritionist', '问小朵 · AI 营养师'),
   coachBannerSubtitle: t("What's for dinner? Overate today?", '晚饭吃什么？今天吃多了？'),
   nutritionDisclaimer: t(
