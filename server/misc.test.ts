@@ -183,7 +183,7 @@ describe('statistics and weights', () => {
     expect(Number(String(macros.protein.target))).toBeGreaterThan(0);
   });
 
-  it('keeps one weight per day and lists the latest ones oldest first', async () => {
+  it('keeps one weight per day and lists the latest ones newest first', async () => {
     const today = todayIn(parseZone(undefined));
     const add = (kg: number) =>
       api.call('POST', '/app/weights', { token, body: { logDate: today, weightKg: kg, recordTime: `${today}T08:30:00.000` } });
@@ -191,9 +191,9 @@ describe('statistics and weights', () => {
     expect((await add(61.0)).status).toBe(200);
     const list = data<{ list: { logDate: string; weightKg: unknown }[] }>(await api.call('GET', '/app/weights', { token, query: { limit: '30' } })).list;
     expect(list.filter((w) => w.logDate === today)).toHaveLength(1);
-    expect(list[list.length - 1]!.logDate).toBe(today);
-    expect(String(list[list.length - 1]!.weightKg)).toBe('61.0');
-    expect(list[0]!.logDate < list[1]!.logDate).toBe(true);
+    expect(list[0]!.logDate).toBe(today);
+    expect(String(list[0]!.weightKg)).toBe('61.0');
+    expect(list.every((w, i) => i === 0 || list[i - 1]!.logDate > w.logDate)).toBe(true);
     expect((await api.call('POST', '/app/weights', { token, body: { logDate: today, weightKg: 61, recordTime: '08:30' } })).status).toBe(400);
     const trend = data<{ series: { date: string }[]; current: unknown }>(await api.call('GET', '/app/stats/weight-trend', { token, query: { weeks: '6' } }));
     expect(trend.series.length).toBeGreaterThan(1);
