@@ -121,7 +121,8 @@ describe('the app client against the server', () => {
     expect((await repo.profile()).nickname).toBe('Nora');
     const avatar = await repo.uploadAvatar(JPEG, userId);
     await repo.updateProfile({ avatar });
-    expect((await repo.profile()).avatar).toBe(avatar);
+    // Under review first: the profile says so until the review time has passed.
+    expect((await repo.profile()).avatarPending).toBe(true);
     expect((await repo.usage()).totalRecordDays).toBeGreaterThanOrEqual(7);
     expect((await repo.currentGoal()).goalType).toBe(1);
     expect((await repo.onboardingStatus()).needOnboarding).toBe(false);

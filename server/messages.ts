@@ -62,6 +62,8 @@ const fixed = {
   announcementNotFound: ['公告不存在', 'Announcement not found'],
   articleNotFound: ['文章不存在', 'Article not found'],
   exportNotFound: ['导出任务不存在', 'Export not found'],
+  exportExpired: ['下载链接已过期，请重新申请导出', 'The download link has expired; please request a new export'],
+  avatarNotUploaded: ['头像须为已上传的图片', 'The avatar must be an image uploaded to this account'],
   cursorInvalid: ['分页游标无效', 'Invalid cursor'],
   targetDirection: ['目标体重与目标类型不符', 'The target weight does not match the goal type'],
   rateDirection: ['每周变化速度与目标类型不符', 'The weekly pace does not match the goal type'],
