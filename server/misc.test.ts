@@ -253,6 +253,25 @@ describe('announcements, documents, export and update check', () => {
     expect((await api.call('GET', '/app/articles/detail/NOPE')).status).toBe(404);
   });
 
+  it.each([
+    ['USER_AGREEMENT_001', 7, '禾序是由禾序运营方', 'Velora is a photo-based diet log'],
+    ['PRIVACY_POLICY_001', 9, '九、Apple 健康（HealthKit）数据', '9. Apple Health (HealthKit) data'],
+    ['DISCLAIMER_001', 5, '五、服务可用性', '5. Service availability'],
+    ['PERMISSIONS_USAGE_001', 4, '四、权限管理方式', '4. Managing permissions'],
+    ['THIRD_PARTY_SHARING_001', 5, '五、清单变更', '5. Changes to this list'],
+    ['PERSONAL_INFO_LIST_001', 6, '六、你的权利', '6. Your rights'],
+  ])('publishes %s in full, in the language asked for, under the app\'s own name', async (code, sections, zh, en) => {
+    const read = async (lang: 'zh' | 'en') => String(data(await api.call('GET', `/app/articles/detail/${code}`, { lang })).content);
+    for (const [lang, text] of [['zh', zh], ['en', en]] as const) {
+      const html = await read(lang);
+      expect(html.match(/<h2>/g)).toHaveLength(sections);
+      expect(html).toContain(text);
+      expect(html).not.toMatch(/norvane/i);
+    }
+    expect(await read('zh')).toMatch(/禾序/);
+    expect(await read('en')).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+
   it('prepares a data export and refuses an empty scope', async () => {
     const r = data<{ exportId: string }>(await api.call('POST', '/app/me/data-export', { token, body: { scope: ['profile', 'diet'] } }));
     const d = data<{ downloadUrl: string }>(await api.call('GET', `/app/me/data-export/${r.exportId}/download`, { token }));
