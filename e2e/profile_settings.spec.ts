@@ -76,6 +76,32 @@ test('the profile shows the nickname and usage, and a new nickname stays after a
   await expect(page.getByTestId('profile-nickname')).toHaveText('禾序新朋友');
 });
 
+test('a new avatar from the gallery is under review: the old look stays and the card says so', async ({ page, api }) => {
+  await signIn(page, api);
+  await openProfile(page);
+  await expect(page.getByTestId('avatar-pending')).toHaveCount(0);
+
+  const jpeg = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 200;
+    canvas.height = 200;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#c6f229';
+    g.fillRect(0, 0, 200, 200);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  await page.getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-gallery').click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.slice(jpeg.indexOf(',') + 1), 'base64') });
+
+  await expect(shownToast(page)).toHaveText('已提交，审核通过后生效');
+  await expect(page.getByTestId('avatar-pending')).toHaveText('新头像审核中');
+  await expect(page.getByTestId('profile-avatar-letter')).toHaveText('小');
+  const [put] = await requests(api, '/app/me/profile').then((list) => list.filter((r) => r.method === 'PUT'));
+  expect((put?.body as { avatar: string }).avatar).toMatch(/\/files\/user\/\d+\/avatar\/[0-9a-f]+\.jpg$/);
+});
+
 test('settings switch the language to English and every text changes at once', async ({ page, api }) => {
   await signIn(page, api);
   await openSettings(page);
