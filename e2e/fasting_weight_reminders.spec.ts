@@ -163,3 +163,23 @@ test('"/cat-playground" plays a picked action once and returns to idle', async (
   await expect(cat).toHaveAttribute('data-action', 'idle', { timeout: 5000 });
   await expect(playground.getByTestId('cat-chip-idle')).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('the number dialogs take the focus when they open, so that the keyboard comes up', async ({ page, api }) => {
+  await signInByApi(page, api);
+  await openHome(page);
+  await openLocation(page, '/fasting');
+  await screenOf(page, 'FastingScreen').getByTestId('fasting-template-4').click();
+  await expect(page.getByTestId('fasting-custom-dialog')).toBeVisible();
+  await expect(page.getByTestId('number-entry-input')).toBeFocused();
+  // Typed straight away, the text lands in the field.
+  await page.keyboard.press('End');
+  await page.keyboard.type('8');
+  await expect(page.getByTestId('number-entry-input')).toHaveValue('168');
+  await page.keyboard.press('Escape');
+
+  await openLocation(page, '/weight-health');
+  await screenOf(page, 'WeightHealthScreen').getByTestId('weight-log').click();
+  await expect(page.getByTestId('number-entry-input')).toBeFocused();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('number-entry-input')).toBeFocused();
+});

@@ -169,6 +169,9 @@ test.describe('photo recognition', () => {
     await expect(page.getByTestId('message-title')).toHaveText('AI recognition unavailable', { timeout: 15_000 });
     await page.getByTestId('message-search').click();
     await expect(page).toHaveURL(/\/food$/);
+    // The food page is the only page now: its back arrow still leads somewhere.
+    await page.locator('[data-screen="FoodDetailScreen"]').getByTestId('page-header-back').click();
+    await expect(page).toHaveURL(/\/home\/today$/);
   });
 
   test('a ready task without food offers a retake', async ({ page, api }) => {

@@ -124,6 +124,7 @@ test('settings switch the language to English and every text changes at once', a
   await page.getByTestId('language-en').click();
 
   await expect(page.getByRole('heading', { name: 'General settings' })).toBeVisible();
+  await expect(shownToast(page)).toHaveText('Language switched to English');
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByTestId('settings-language')).toContainText('English');
   await expect(page.getByTestId('settings-password')).toContainText('Set or change password');
@@ -199,4 +200,26 @@ test('a suggestion with a screenshot is sent and thanked for; the sheet then say
   await expect(thanks).toHaveCount(0);
   await page.getByTestId('menu-lightbulb').getByTestId('settings-row').click();
   await expect(page.getByTestId('feedback-recent')).toBeVisible();
+});
+
+test('the suggestion sheet closes by its close button, and a drag of its top still pulls it away', async ({ page, api }) => {
+  await signIn(page, api);
+  await openProfile(page);
+  const open = async () => {
+    await page.getByTestId('menu-lightbulb').getByTestId('settings-row').click();
+    await expect(page.getByTestId('feedback-sheet')).toBeVisible();
+  };
+  await open();
+  await page.getByTestId('feedback-close').click();
+  await expect(page.getByTestId('feedback-sheet')).toHaveCount(0);
+
+  await open();
+  // After the sheet's entry animation, so that the grabber is where it stays.
+  await page.waitForTimeout(450);
+  const grabber = await page.getByTestId('feedback-sheet-drag').getByTestId('sheet-grabber').boundingBox();
+  await page.mouse.move(grabber!.x + grabber!.width / 2, grabber!.y + 2);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 400; dy += 20) await page.mouse.move(grabber!.x + grabber!.width / 2, grabber!.y + dy);
+  await page.mouse.up();
+  await expect(page.getByTestId('feedback-sheet')).toHaveCount(0);
 });

@@ -15,7 +15,7 @@ import {
 import { ApiException } from './api_client';
 import { AppStrings } from './app_strings';
 import { ChangeNotifier } from './change_notifier';
-import { TodayData } from './day_records';
+import { RefreshAfterChangeError, TodayData, withItemChanged } from './day_records';
 import { MealType, localDateKey, startOfLocalDay, todayLogDate } from './domain';
 import { EnergySnapshot, MacroShare } from './energy_gap';
 import { FastingStore } from './fasting';
@@ -87,6 +87,8 @@ export class AppController extends ChangeNotifier {
   needsOnboarding = false;
   /** The message of the last failed session load. */
   sessionError: string | undefined = undefined;
+  /** A sign-in's session load is running: the guard keeps the user where the sign-in started. */
+  signInLoading = false;
   /** The last signed-in user; survives sign-out. */
   userId: string | undefined = undefined;
 
@@ -254,8 +256,13 @@ export class AppController extends ChangeNotifier {
     this.needsOnboarding = token.newUser;
     // An error of an earlier session would hold the new one on the splash.
     this.sessionError = undefined;
+    this.signInLoading = true;
     this.notifyListeners();
-    await this._loadSessionData();
+    try {
+      await this._loadSessionData();
+    } finally {
+      this.signInLoading = false;
+    }
   }
 
   private _forgetUserData(): void {
@@ -298,6 +305,7 @@ export class AppController extends ChangeNotifier {
       // An unreadable answer: the splash offers Retry instead of hanging.
       this.sessionError = AppStrings.profileSessionLoadFailed;
       this.bootstrapped = true;
+      this.signInLoading = false;
       this.notifyListeners();
       return;
     }
@@ -320,6 +328,8 @@ export class AppController extends ChangeNotifier {
       }
     }
     this.bootstrapped = true;
+    // The load's end also ends a sign-in's wait, so that this notification moves the user on.
+    this.signInLoading = false;
     this.notifyListeners();
   }
 
@@ -548,12 +558,26 @@ export class AppController extends ChangeNotifier {
 
   async updateMealItem(itemId: string, grams: number): Promise<void> {
     await this.repository.updateMealItem(itemId, grams);
-    await this.refreshToday();
+    await this._refreshAfterItemChange(itemId, grams);
   }
 
   async deleteMealItem(itemId: string): Promise<void> {
     await this.repository.deleteMealItem(itemId);
-    await this.refreshToday();
+    await this._refreshAfterItemChange(itemId, undefined);
+  }
+
+  /**
+   * The change is made by now, so a failed refresh must not read as a failed change: the held day
+   * takes the change itself and the failure comes out as `RefreshAfterChangeError`.
+   */
+  private async _refreshAfterItemChange(itemId: string, grams: number | undefined): Promise<void> {
+    try {
+      await this.refreshToday();
+    } catch (e) {
+      if (this.today !== undefined) this.today = withItemChanged(this.today, itemId, grams);
+      this.notifyListeners();
+      throw new RefreshAfterChangeError(e);
+    }
   }
 
   /** `onCopied` hears of the copy once the server made it, before the refresh that may still fail. */
