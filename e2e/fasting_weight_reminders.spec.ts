@@ -88,9 +88,11 @@ test('a weight recorded on "/weight-health" appears in the list', async ({ page,
   await expect(field).toHaveValue('68.5');
   await page.getByTestId('dialog-confirm').click();
   await expect(toast(page)).toHaveText('已保存');
-  // The list keeps the server's order; today's manual record is among them.
+  // The server lists newest first: today's manual record heads the list, in view without scrolling.
   const added = weight.getByTestId('weight-record').filter({ has: page.getByTestId('weight-record-kg').getByText('68.5', { exact: true }) });
   await expect(added).toHaveCount(1);
+  await expect(weight.getByTestId('weight-record').first().getByTestId('weight-record-kg')).toHaveText('68.5');
+  await expect(added).toBeInViewport();
   await expect(added.getByTestId('weight-record-time')).toHaveText(/^今天 \d\d:\d\d$/);
   await expect(added).toContainText('手动');
   await page.screenshot({ path: `${shotDir}/weight.png` });

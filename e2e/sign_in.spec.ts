@@ -94,6 +94,10 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(page).toHaveURL(new RegExp(`/legal\\?doc=${doc}$`));
       await expect(page.getByTestId('legal-article')).toBeVisible();
       await expect(page.getByTestId('page-header')).toContainText(text.replace(/[《》]/g, ''));
+      // The served article is the whole document, under the app's own name in the language shown.
+      const article = page.frameLocator('[data-testid="legal-article"]').locator('article');
+      await expect(article.locator('.meta')).toContainText(lang === 'zh' ? '禾序' : 'Velora');
+      await expect(article.locator('h2')).toHaveCount(doc === 'user' ? 7 : 9);
       if (doc === 'user') {
         // After the page's entry animation.
         await page.waitForTimeout(450);
