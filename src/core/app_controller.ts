@@ -137,8 +137,14 @@ export class AppController extends ChangeNotifier {
 
   // Photos whose capture is still under way: the queue's own work leaves them alone.
   private readonly _capturing = new Set<string>();
+  // Queued photos being uploaded again from their preview copies, apart from the queue's rounds:
+  // no request has a time-out, so a stalled upload must hold neither the start-up nor the polls.
+  private readonly _uploading = new Set<string>();
   private _pendingChain: Promise<unknown> = Promise.resolve();
   private _followGen = 0;
+  // The following of the today screen, while it is shown, and whether its rounds are under way.
+  private _followingGen: number | undefined = undefined;
+  private _roundsRunning = false;
   private _todayRequestGen = 0;
   private _todayAppliedGen = 0;
 
@@ -506,7 +512,8 @@ export class AppController extends ChangeNotifier {
 
   // `report`: found by the queue's own work, so the today notice says what became of the photo.
   private async _settleFinished(taskId: string, data: RecognitionData, report: boolean): Promise<void> {
-    const result = data.taskId === taskId ? data : new RecognitionData({ taskId, status: data.status, items: data.items });
+    const result =
+      data.taskId === taskId ? data : new RecognitionData({ taskId, status: data.status, items: data.items });
     if (isReviewable(result)) {
       const next = new Map(this.readyResults);
       next.set(taskId, result);
@@ -574,9 +581,10 @@ export class AppController extends ChangeNotifier {
   }
 
   /**
-   * Start-up: every queued task of this user is taken up again, without a toast: a photo whose
-   * upload never finished is uploaded from its preview copy, a forgotten task is submitted anew,
-   * and a finished one becomes a result to review (or leaves the queue).
+   * Start-up: every queued task of this user is taken up again, without a toast: a forgotten task
+   * is submitted anew and a finished one becomes a result to review (or leaves the queue). A photo
+   * whose upload never finished is uploaded from its preview copy without being waited for, so the
+   * splash never waits on it; the today notice counts it as still being processed meanwhile.
    */
   async replayPending(): Promise<void> {
     const pass = await this._serializedPending(() => this._pendingPass(true, () => true));
@@ -591,30 +599,51 @@ export class AppController extends ChangeNotifier {
    */
   followPending(): () => void {
     const gen = ++this._followGen;
-    const live = () => gen === this._followGen && this.loggedIn;
-    void (async () => {
-      let first = true;
-      while (live()) {
-        let stopped = false;
-        try {
-          stopped = (await this._serializedPending(() => this._pendingPass(first, live))).stopped;
-        } catch {
-          // An unreadable answer: the next round asks again.
-        }
-        first = false;
-        if (stopped || !live() || !this._hasRunning()) return;
-        await this.wait(PENDING_POLL_INTERVAL_MS);
-      }
-    })();
+    this._followingGen = gen;
+    this._followRounds(gen, true);
     return () => {
       if (this._followGen === gen) this._followGen++;
     };
   }
 
+  // The rounds of one following; `uploads` in the first round only.
+  private _followRounds(gen: number, uploads: boolean): void {
+    const live = () => gen === this._followGen && this.loggedIn;
+    this._roundsRunning = true;
+    void (async () => {
+      let first = uploads;
+      try {
+        while (live()) {
+          let stopped = false;
+          try {
+            stopped = (await this._serializedPending(() => this._pendingPass(first, live))).stopped;
+          } catch {
+            // An unreadable answer: the next round asks again.
+          }
+          first = false;
+          if (stopped || !live() || !this._hasRunning()) return;
+          await this.wait(PENDING_POLL_INTERVAL_MS);
+        }
+      } finally {
+        this._roundsRunning = false;
+      }
+    })();
+  }
+
+  // A photo submitted after its upload again is polled by the following still under way, or by a new one.
+  private _followAgain(): void {
+    const gen = this._followGen;
+    if (this._followingGen === gen && !this._roundsRunning && this.loggedIn) this._followRounds(gen, false);
+  }
+
   // Uploaded tasks still on the server's side; photos waiting for an upload are tried once per pass.
   private _hasRunning(): boolean {
     return this.pendingItems.some(
-      (p) => p.isUploaded && !this.readyResults.has(p.taskId) && !this._capturing.has(p.taskId),
+      (p) =>
+        p.isUploaded &&
+        !this.readyResults.has(p.taskId) &&
+        !this._capturing.has(p.taskId) &&
+        !this._uploading.has(p.taskId),
     );
   }
 
@@ -627,31 +656,67 @@ export class AppController extends ChangeNotifier {
     return run;
   }
 
-  /** One round over the queue; `uploads` also retries photos whose upload never finished. */
+  /** One round over the queue; `uploads` also starts again the uploads of photos that never finished. */
   private async _pendingPass(uploads: boolean, live: () => boolean): Promise<{ stopped: boolean; queued: number }> {
     const queued = await this._loadPending();
     for (const entry of queued) {
       if (!live()) return { stopped: true, queued: queued.length };
-      if (this._capturing.has(entry.taskId) || this.readyResults.has(entry.taskId)) continue;
-      if (!entry.isUploaded && !uploads) continue;
+      const taskId = entry.taskId;
+      if (this._capturing.has(taskId) || this._uploading.has(taskId) || this.readyResults.has(taskId)) continue;
+      if (!entry.isUploaded) {
+        if (uploads) this._startUpload(entry);
+        continue;
+      }
       if ((await this._resumeEntry(entry)) === 'stop') return { stopped: true, queued: queued.length };
     }
     this.pendingItems = await this._loadPending();
     return { stopped: false, queued: queued.length };
   }
 
-  /** Takes one queued task a step further; 'stop' when the session was refused. */
-  private async _resumeEntry(queuedEntry: PendingRecognition): Promise<'stop' | 'next'> {
+  /**
+   * Uploads a queued photo again and submits it, apart from the queue's rounds, which leave it
+   * alone meanwhile. It ends quietly: what went wrong for good is said by the today notice.
+   */
+  private _startUpload(queuedEntry: PendingRecognition): void {
+    const taskId = queuedEntry.taskId;
+    this._uploading.add(taskId);
+    unawaited(
+      (async () => {
+        try {
+          let entry: PendingRecognition | undefined;
+          try {
+            entry = await this._uploadAgain(queuedEntry);
+          } catch (e) {
+            // A refused presign can never succeed; the session's end leaves the photo to the next one.
+            if (e instanceof ApiException && isRejection(e))
+              await this._dropPending(taskId, AppStrings.dietRecognitionFailed);
+            return;
+          }
+          // A session that ended meanwhile (another user may hold it now) submits nothing.
+          if (entry === undefined || !this.loggedIn || this.repository.api.userId !== entry.ownerUserId) return;
+          if (!(await this._loadPending()).some((p) => p.taskId === taskId)) return;
+          await this._resumeEntry(entry, { submit: true });
+        } finally {
+          this._uploading.delete(taskId);
+          this.pendingItems = await this._loadPending();
+          this.notifyListeners();
+          this._followAgain();
+        }
+      })(),
+    );
+  }
+
+  /**
+   * Takes one uploaded task a step further, by a poll or, with `submit`, by its submission;
+   * 'stop' when the session was refused.
+   */
+  private async _resumeEntry(entry: PendingRecognition, options: { submit?: boolean } = {}): Promise<'stop' | 'next'> {
     const repo = this.repository;
     const quiet = { quiet: true };
-    const taskId = queuedEntry.taskId;
-    let entry = queuedEntry;
+    const taskId = entry.taskId;
     let data: RecognitionData;
     try {
-      if (!entry.isUploaded) {
-        const uploaded = await this._uploadAgain(entry);
-        if (uploaded === undefined) return 'next';
-        entry = uploaded;
+      if (options.submit) {
         data = await repo.recognize(taskId, entry.imageKey, entry.mealType, quiet);
       } else {
         try {

@@ -15,6 +15,7 @@ import {
   storeSession,
 } from '../../core/app_controller.test_support';
 import type { RecordedRequest, ScriptedReply } from '../../core/api_transport';
+import { PendingRecognition, PendingStore } from '../../core/pending_store';
 import { writePreviewCopy } from './preview_copies';
 import { RecognitionTaskState } from './recognition_task_state';
 
@@ -31,7 +32,6 @@ type Kind = 'presign' | 'upload' | 'submit' | 'poll' | 'confirm';
  * "kind#n+" after the server has handled it (the answer is lost).
  */
 class RoadServer {
-  readonly fake = new FakeServer();
   readonly uploaded = new Set<string>();
   readonly tasks = new Map<string, { imageKey: string; polls: number; confirmed: boolean }>();
   logged = 0;
@@ -39,27 +39,33 @@ class RoadServer {
   #failed = false;
   #keys = 0;
   #kill: () => void = () => undefined;
+  // The process the server hears from; a killed one is never answered again.
+  #life = 0;
+  readonly #held = new Map<string, Promise<void>>();
 
   constructor(
     public killAt: string | undefined,
     readonly failOnce: Kind | undefined,
-  ) {
-    const f = this.fake;
-    f.on('POST /app/upload/presign', () =>
-      this.#step('presign', () => {
-        const n = ++this.#keys;
-        return ok({ uploadUrl: 'https://oss.example.com/put/' + n, imageKey: 'rec/' + n + '.jpg' });
-      }),
-    );
-    f.on('PUT https://oss.example.com/put/*', (r) =>
-      this.#step('upload', () => {
-        this.uploaded.add('rec/' + r.url.split('/').pop()! + '.jpg');
-        return { status: 200 };
-      }),
-    );
-    f.on('POST /app/recognitions', (r) => this.#step('submit', () => this.#submit(r)));
-    f.on('GET /app/recognitions/*', (r) => this.#step('poll', () => this.#poll(r)));
-    f.on('POST /app/recognitions/*/confirm', (r) => this.#step('confirm', () => this.#confirm(r)));
+  ) {}
+
+  /** The server as one process reaches it. */
+  connect(): FakeServer {
+    const life = ++this.#life;
+    const f = new FakeServer();
+    const route = (pattern: string, kind: Kind, handle: (r: RecordedRequest) => ScriptedReply) =>
+      f.on(pattern, (r) => (life === this.#life ? this.#step(kind, () => handle(r)) : never()));
+    route('POST /app/upload/presign', 'presign', () => {
+      const n = ++this.#keys;
+      return ok({ uploadUrl: 'https://oss.example.com/put/' + n, imageKey: 'rec/' + n + '.jpg' });
+    });
+    route('PUT https://oss.example.com/put/*', 'upload', (r) => {
+      this.uploaded.add('rec/' + r.url.split('/').pop()! + '.jpg');
+      return { status: 200 };
+    });
+    route('POST /app/recognitions', 'submit', (r) => this.#submit(r));
+    route('GET /app/recognitions/*', 'poll', (r) => this.#poll(r));
+    route('POST /app/recognitions/*/confirm', 'confirm', (r) => this.#confirm(r));
+    return f;
   }
 
   /** Settles at the next kill. */
@@ -70,6 +76,7 @@ class RoadServer {
   /** Dies here: the caller never hears back. */
   kill(): void {
     this.killAt = undefined;
+    this.#life++;
     this.#kill();
   }
 
@@ -80,9 +87,18 @@ class RoadServer {
     return true;
   }
 
+  /** Holds the answer of the step named as in `killAt` until released. */
+  hold(step: string): () => void {
+    let release!: () => void;
+    this.#held.set(step, new Promise((resolve) => (release = resolve)));
+    return release;
+  }
+
   #step(kind: Kind, handle: () => ScriptedReply): ScriptedReply | Promise<ScriptedReply> {
     const n = (this.#counts.get(kind) ?? 0) + 1;
     this.#counts.set(kind, n);
+    const held = this.#held.get(`${kind}#${n}`);
+    if (held) return held.then(() => handle());
     if (this.at(`${kind}#${n}`)) return never();
     if (kind === this.failOnce && !this.#failed) {
       this.#failed = true;
@@ -215,7 +231,7 @@ describe('a photo on its road through a kill at any step', () => {
       return rename(dir, from, to);
     });
 
-    let made = makeController(road.fake);
+    let made = makeController(road.connect());
     await made.controller.bootstrap();
     if (killAt === 'prepare') {
       vi.spyOn(made.controller.imageService, 'prepare').mockImplementationOnce(() => {
@@ -233,7 +249,7 @@ describe('a photo on its road through a kill at any step', () => {
       const outcome = await Promise.race([life().then(() => 'done' as const), road.nextKill()]);
       if (outcome === 'done') break;
       await settle();
-      made = makeController(road.fake);
+      made = makeController(road.connect());
       const { controller, toasts } = made;
       life = async () => {
         await controller.bootstrap();
@@ -253,7 +269,7 @@ describe('a photo on its road through a kill at any step', () => {
   it('an entry whose preview copy is gone is dropped, and the notice says so once', async () => {
     await storeSession('u1');
     const road = new RoadServer('presign#1', undefined);
-    const first = makeController(road.fake);
+    const first = makeController(road.connect());
     await first.controller.bootstrap();
     const killed = road.nextKill();
     void foreground(first.controller, road).catch(() => undefined);
@@ -262,14 +278,38 @@ describe('a photo on its road through a kill at any step', () => {
     const [entry] = await first.controller.pendingStore.load();
     await mem().files.delete('support', entry!.previewPath!);
 
-    const next = makeController(road.fake);
+    const next = makeController(road.connect());
     await next.controller.bootstrap();
     expect(await queuedIds()).toEqual([]);
     expect(next.controller.recognitionFailures).toEqual([AppStrings.pendingTaskFailed(AppStrings.pendingPhotoMissing)]);
     expect(next.toasts).toEqual([]);
     next.controller.dismissRecognitionFailures();
-    const again = makeController(road.fake);
+    const again = makeController(road.connect());
     await again.controller.bootstrap();
     expect(again.controller.recognitionFailures).toEqual([]);
+  });
+});
+
+describe('start-up with a photo whose upload never finished', () => {
+  it('does not wait on the upload again: the today notice shows the photo in progress until its result comes', async () => {
+    await storeSession('u1');
+    const path = await writePreviewCopy(PHOTO, Date.now());
+    await new PendingStore().add(
+      new PendingRecognition({ taskId: 't1', imageKey: '', mealType: 2, ownerUserId: 'u1', previewPath: path }),
+    );
+    const road = new RoadServer(undefined, undefined);
+    const release = road.hold('upload#1');
+    const { controller, toasts } = makeController(road.connect());
+
+    await controller.bootstrap();
+    expect(controller).toMatchObject({ bootstrapped: true, sessionLoaded: true, sessionError: undefined });
+    expect(controller.pendingItems.map((p) => p.taskId)).toEqual(['t1']);
+    expect(controller.readyPending).toEqual([]);
+    expect(road.uploaded.size).toBe(0);
+
+    release();
+    await settleOnToday(controller, toasts);
+    expect(road.logged).toBe(1);
+    expect(await queuedIds()).toEqual([]);
   });
 });
