@@ -179,7 +179,7 @@ describe('password', () => {
     expect(lastToast()).toBe('Password saved for faster sign-in next time');
   });
 
-  it('sends the current password as typed and toasts a refusal with its message', async () => {
+  it('sends the current password as typed and leaves a refusal to the API client to show, once', async () => {
     const server = settingsServer();
     server.on('POST /app/auth/changePassword', fail(400, 'Wrong current password'));
     const { toasts } = await mount(server);
@@ -191,7 +191,18 @@ describe('password', () => {
     const body = bodyOf(server.matching('POST /app/auth/changePassword')[0]!);
     expect(body['oldPassword']).toBe(PasswordCipher.encryptToBase64(' old pass1 '));
     expect(toasts).toEqual(['Wrong current password']);
-    expect(lastToast()).toBe('Wrong current password');
+    expect(lastToast()).toBeNull();
+  });
+
+  it('toasts its own failure text for a change that failed before any request', async () => {
+    const { controller, toasts } = await mount();
+    vi.spyOn(controller.repository, 'changePassword').mockRejectedValue(new TypeError('no key'));
+    await tap('settings-password');
+    fill('password-new', 'abc12345');
+    fill('password-confirm', 'abc12345');
+    await tap(byTestId('dialog-confirm'));
+    expect(toasts).toEqual([]);
+    expect(lastToast()).toBe('Save failed, please retry');
   });
 
   it('ignores the password, deletion and cache rows while a change runs', async () => {

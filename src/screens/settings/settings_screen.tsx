@@ -151,7 +151,8 @@ export function SettingsScreen() {
       await readAppController().repository.changePassword(form.current, form.next);
       if (mounted()) showAppToast(AppStrings.authPasswordSaved);
     } catch (e) {
-      if (mounted()) showAppToast(e instanceof ApiException ? e.message : AppStrings.commonSaveFailed);
+      // Every refusal reaches here already toasted by the API client; saying it again would show it twice.
+      if (mounted() && !(e instanceof ApiException)) showAppToast(AppStrings.commonSaveFailed);
     } finally {
       endBusy();
     }
