@@ -413,6 +413,7 @@ export class AppController extends ChangeNotifier {
       ownerUserId: owner,
       logDate: logDate ?? null,
       previewPath: previewPath ?? null,
+      captureDate: todayLogDate(),
     });
     this.lastPreviewPath = previewPath;
     this._capturing.add(taskId);
@@ -557,6 +558,7 @@ export class AppController extends ChangeNotifier {
     mealType: number,
   ): Promise<void> {
     const selected = data.items.filter((item) => selectedIds.has(item.itemId));
+    const day = logDate ?? (await this._captureDayPassed(data.taskId));
     try {
       for (const item of selected) {
         const g = grams.get(item.itemId);
@@ -571,13 +573,20 @@ export class AppController extends ChangeNotifier {
         else if (g === item.gramsFinal && item.modelConfidence >= MODEL_CONFIDENCE_FLOOR) action = 'ACCEPT_MODEL';
         return { itemId: item.itemId, action };
       });
-      await this.repository.confirmRecognition(data.taskId, actions, logDate, mealType);
+      await this.repository.confirmRecognition(data.taskId, actions, day, mealType);
     } catch (e) {
       if (statusOf(e) === 409) await this.completeRecognition(data.taskId);
       throw e;
     }
     await this.completeRecognition(data.taskId);
     unawaited(this._maybeSetupFirstMealNotifications());
+  }
+
+  // A photo taken for the live day logs into the day it was taken, also when it is confirmed after
+  // midnight; on its own day the date is left out, as for any live-day confirmation.
+  private async _captureDayPassed(taskId: string): Promise<string | undefined> {
+    const taken = (await this._loadPending()).find((p) => p.taskId === taskId)?.captureDate;
+    return taken && taken !== todayLogDate() ? taken : undefined;
   }
 
   /**

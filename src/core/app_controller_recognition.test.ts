@@ -19,7 +19,7 @@ import {
   storeSession,
   todayJson,
 } from './app_controller.test_support';
-import { localDate } from './domain';
+import { localDate, localDateKey } from './domain';
 import { RecognitionData } from './food_records';
 import { ImagePrepareException } from './image_service';
 
@@ -64,6 +64,7 @@ describe('captureImage', () => {
       ownerUserId: 'u1',
       logDate: '2024-03-05',
       previewPath: '/preview/1.jpg',
+      captureDate: localDateKey(new Date()),
     });
     expect(bundle.data.status).toBe(10);
     expect(bundle.previewPath).toBe('/preview/1.jpg');
@@ -368,6 +369,33 @@ describe('confirmRecognition', () => {
     expect(await queuedIds()).toEqual([]);
     await settle();
     expect(seen.at(-1)).toMatchObject({ pending: [] });
+  });
+
+  it.each([
+    ['confirmed after midnight logs into the day it was taken', '2025-03-06T00:10:00', '2025-03-05'],
+    ['confirmed on its own day leaves the date out', '2025-03-05T23:58:00', undefined],
+  ])('a photo taken for the live day and %s', async (_name, confirmedAt, logDate) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2025-03-05T23:50:00'));
+      const server = new FakeServer();
+      server.on('POST /app/recognitions', (r) =>
+        ok({
+          taskId: bodyOf(r)['taskId'],
+          status: 20,
+          items: [{ itemId: 'changed', gramsFinal: 80, nutrition: { caloriePer100: 116 } }],
+        }),
+      );
+      const { controller } = await signedIn(server);
+      const bundle = await controller.captureImage(PHOTO, '/preview/1.jpg', undefined, 3);
+      vi.setSystemTime(new Date(confirmedAt));
+      await controller.confirmRecognition(bundle.data, new Map(), new Set(['changed']), undefined, 3);
+      const confirm = server.matching('POST /app/recognitions/*/confirm');
+      expect(bodyOf(confirm[0]!)['logDate']).toBe(logDate);
+      expect(await queuedIds()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('for the live day the log date is left out', async () => {

@@ -44,6 +44,23 @@ describe('PendingStore', () => {
     expect(await files().exists('documents', FILE + '.tmp')).toBe(false);
   });
 
+  it('keeps the capture day as an optional last member; files without it, or with members unknown here, still read', async () => {
+    const store = new PendingStore();
+    await store.add(entry('t1', 'u1', { captureDate: '2025-03-05' }));
+    expect(await fileText()).toBe(
+      '[{"taskId":"t1","imageKey":"img/t1.jpg","mealType":2,"ownerUserId":"u1","logDate":null,"captureDate":"2025-03-05"}]',
+    );
+    expect((await store.load()).map((e) => e.captureDate)).toEqual(['2025-03-05']);
+    await writeFile(
+      '[{"taskId":"t1","imageKey":"k","mealType":2,"ownerUserId":"u1","logDate":null},' +
+        '{"taskId":"t2","imageKey":"k","mealType":2,"ownerUserId":"u1","logDate":null,"captureDate":"2025-03-05","later":1}]',
+    );
+    expect((await store.load()).map((e) => [e.taskId, e.captureDate])).toEqual([
+      ['t1', null],
+      ['t2', '2025-03-05'],
+    ]);
+  });
+
   it('keeps two adds made without waiting, in call order, and a load after them sees both', async () => {
     const store = new PendingStore();
     const a = store.add(entry('first'));

@@ -16,6 +16,8 @@ export class PendingRecognition {
   readonly logDate: string | null;
   /** The photo's preview copy (support directory), from which an upload that never finished is made again. */
   readonly previewPath: string | null;
+  /** Date key of the day the photo was taken; null in entries written before it was kept. */
+  readonly captureDate: string | null;
 
   constructor(fields: {
     taskId: string;
@@ -24,6 +26,7 @@ export class PendingRecognition {
     ownerUserId: string;
     logDate?: string | null;
     previewPath?: string | null;
+    captureDate?: string | null;
   }) {
     this.taskId = fields.taskId;
     this.imageKey = fields.imageKey;
@@ -31,6 +34,7 @@ export class PendingRecognition {
     this.ownerUserId = fields.ownerUserId;
     this.logDate = fields.logDate ?? null;
     this.previewPath = fields.previewPath || null;
+    this.captureDate = fields.captureDate || null;
   }
 
   /** The same entry once its upload was accepted. */
@@ -53,6 +57,7 @@ export class PendingRecognition {
       ownerUserId: readText(m, 'ownerUserId'),
       logDate: readOptText(m, 'logDate') ?? null,
       previewPath: readOptText(m, 'previewPath') ?? null,
+      captureDate: readOptText(m, 'captureDate') ?? null,
     });
   }
 
@@ -61,8 +66,8 @@ export class PendingRecognition {
     return this.taskId !== '' && (this.imageKey !== '' || this.previewPath !== null);
   }
 
-  // "previewPath" is an optional last member, written only when known, so older readers
-  // see the five members they expect.
+  // "previewPath" and "captureDate" are optional last members, written only when known, so older
+  // readers see the five members they expect.
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {
       taskId: this.taskId,
@@ -72,6 +77,7 @@ export class PendingRecognition {
       logDate: this.logDate,
     };
     if (this.previewPath !== null) json['previewPath'] = this.previewPath;
+    if (this.captureDate !== null) json['captureDate'] = this.captureDate;
     return json;
   }
 }
