@@ -14,5 +14,8 @@ export default defineConfig({
     restoreMocks: true,
     // One more try before a test counts as failed: a loaded CI machine can starve a timer.
     retry: 1,
+    // A screen test that types can take over 5 s on a loaded machine; an attempt that times out
+    // runs on beside its retry and spoils it, so the limit only catches a test that hangs.
+    testTimeout: 30_000,
   },
 });

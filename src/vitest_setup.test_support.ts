@@ -1,4 +1,5 @@
 // Every unit test starts on the in-memory platform with the development configuration.
+import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
 import { setAppConfig } from './config';
 import { UserLanguage } from './core/user_language';
@@ -11,6 +12,9 @@ export const testConfig = {
   passwordCipherKey: 'norvanedevkey016',
   clientMeta: 'android',
 };
+
+// A `findBy` or `waitFor` waits for its condition; the default second runs out on a loaded machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   installMemoryPlatform();

@@ -38,6 +38,12 @@ async function sendCode() {
 }
 
 const resets = (server: FakeServer) => server.matching('POST /app/auth/resetPassword');
+const RESET_DONE = 'Password reset. Please sign in with the new password';
+
+/** Runs what is due without moving the fake clock until `done` holds: the request and its answer take turns of their own. */
+async function untilDone(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 500 && !done(); turn++) await act(() => vi.advanceTimersByTimeAsync(0));
+}
 
 beforeEach(() => UserLanguage.set('en'));
 afterEach(() => vi.useRealTimers());
@@ -124,7 +130,7 @@ describe('ForgotPasswordScreen reset', () => {
     await fill({ account: 'ann@mail.com', code: ' 0000', password: 'newpass99', confirm: 'newpass99' });
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('reset-submit'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await untilDone(() => lastToast() === RESET_DONE);
     expect(resets(server)).toHaveLength(1);
     expect(bodyOf(resets(server)[0]!)).toMatchObject({
       account: 'ann@mail.com',
@@ -132,7 +138,7 @@ describe('ForgotPasswordScreen reset', () => {
       enc: '1',
       appSource: 'NORVANE',
     });
-    expect(lastToast()).toBe('Password reset. Please sign in with the new password');
+    expect(lastToast()).toBe(RESET_DONE);
     await act(() => vi.advanceTimersByTimeAsync(RESET_RETURN_DELAY_MS - 1));
     expect(router.location).toBe('/forgot-password');
     expect(screen.getByTestId('reset-submit').getAttribute('aria-busy')).toBe('true');
@@ -148,7 +154,7 @@ describe('ForgotPasswordScreen reset', () => {
     await fill({ account: '13800138000', code: '1234', password: 'newpass99', confirm: 'newpass99' });
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('reset-submit'));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await untilDone(() => lastToast() === RESET_DONE);
     act(() => void router.push('/login'));
     const depth = router.stack.length;
     await act(() => vi.advanceTimersByTimeAsync(RESET_RETURN_DELAY_MS));
