@@ -41,7 +41,11 @@ export function RecipeCreateScreen() {
   );
   useWatch(state);
   const [nameFocused, setNameFocused] = useState(false);
-  useEffect(() => () => state.close(), [state]);
+  // Opened and closed by the same effect, so that a remount finds the state alive.
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;

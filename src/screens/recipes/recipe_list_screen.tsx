@@ -37,8 +37,9 @@ export function RecipeListScreen() {
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState(0);
 
+  // Opened and closed by the same effect, so that a remount finds the state alive.
   useEffect(() => {
-    void state.load();
+    state.open();
     return () => state.close();
   }, [state]);
 
