@@ -104,7 +104,7 @@ export function ChatInputBar({
             {provider.error}
           </span>
           <TextButton
-            onTap={() => void readChatProvider().initialize()}
+            onTap={() => void readChatProvider().reconnect()}
             testId="chat-reconnect"
             color={AppColors.limeText}
           >
