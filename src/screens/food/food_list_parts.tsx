@@ -11,6 +11,7 @@ import { AppCard } from '../../widgets/app_card';
 import { FoodThumb } from '../../widgets/food_thumb';
 import { InkWell } from '../../widgets/ink_well';
 import { ListRow, ellipsis } from '../../widgets/list_row';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { CartItem, FoodCart } from './food_cart';
@@ -65,17 +66,14 @@ export function FoodTile({
                 </span>
               )}
               <span onClick={stop} style={{ flex: 'none', display: 'inline-flex' }}>
-                <InkWell
-                  as="button"
+                <PlainIconButton
+                  icon="chevron-right"
+                  iconSize={18}
+                  padding={6}
                   onTap={onDetail}
-                  borderRadius="50%"
-                  inkColor="#ffffff"
                   testId="food-tile-detail"
                   ariaLabel={AppStrings.foodDetailTitle}
-                  style={{ display: 'inline-flex', padding: w(6), border: 'none', background: 'transparent' }}
-                >
-                  <LucideIcon name="chevron-right" size={w(18)} color={AppColors.textDim} />
-                </InkWell>
+                />
               </span>
             </>
           }
@@ -210,16 +208,7 @@ function CartRow({ item, onEditGrams, onRemove }: { item: CartItem; onEditGrams:
               {formatGrams(item.grams) + ' g ›'}
             </InkWell>
           </div>
-          <InkWell
-            as="button"
-            onTap={onRemove}
-            borderRadius="50%"
-            inkColor="#ffffff"
-            testId="cart-row-remove"
-            style={{ flex: 'none', display: 'inline-flex', padding: w(4), border: 'none', background: 'transparent' }}
-          >
-            <LucideIcon name="x" size={w(16)} color={AppColors.textDim} />
-          </InkWell>
+          <PlainIconButton icon="x" iconSize={16} onTap={onRemove} testId="cart-row-remove" />
         </>
       }
     />

@@ -18,6 +18,7 @@ import { LoadMoreFooter } from '../../widgets/load_more_footer';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { PhotoChip } from '../../widgets/photo_chip';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { RoundIconButton } from '../../widgets/round_icon_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -278,16 +279,7 @@ function IngredientRow({
             {whole(item.grams) + 'g'}
           </span>
           <StepButton icon="plus" lime onTap={onPlus} testId="recipe-item-plus" />
-          <InkWell
-            as="button"
-            onTap={onRemove}
-            borderRadius="50%"
-            inkColor="#ffffff"
-            testId="recipe-item-remove"
-            style={{ flex: 'none', display: 'flex', padding: w(4), border: 'none', background: 'transparent' }}
-          >
-            <LucideIcon name="x" size={w(15)} color={AppColors.textDim} />
-          </InkWell>
+          <PlainIconButton icon="x" iconSize={15} onTap={onRemove} testId="recipe-item-remove" />
         </>
       }
     />
