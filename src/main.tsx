@@ -1,5 +1,5 @@
 // Start-up, each step awaited before the next: platform, configuration check, deep-link
-// handler, language, version label, stored session, then the root component.
+// handler, language, version label, stored session, the system text size, then the root component.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { NorvaneApp } from './app';
@@ -71,9 +71,10 @@ async function main(root: Root): Promise<void> {
   const version = await platform().lifecycle.version();
   setAppVersionLabel(versionLabelOf(version.versionName, version.buildNumber));
   await appRepository().api.restore();
+  const textScale = await platform().textZoom.systemScale();
   root.render(
     <StrictMode>
-      <NorvaneApp />
+      <NorvaneApp textScale={textScale} />
     </StrictMode>,
   );
 }

@@ -11,6 +11,8 @@ import { PreferencesKeyValueStore } from './key_value_store_web';
 import { CapacitorLocalNotifications } from './local_notifications_web';
 import { KeystoreSecureStorage, SessionSecureStorage } from './secure_storage_web';
 import { CapacitorClipboard, CapacitorShareService, CapacitorUrlLauncher } from './share_web';
+import { CapacitorStatusBar } from './status_bar_web';
+import { CapacitorTextZoom } from './text_zoom_web';
 
 /** The platform services of the Android app and of the browser build. */
 export function createWebPlatform(): Platform {
@@ -27,5 +29,7 @@ export function createWebPlatform(): Platform {
     urls: new CapacitorUrlLauncher(),
     lifecycle: new CapacitorAppLifecycle(),
     channels: new CapacitorChannels(),
+    statusBar: new CapacitorStatusBar(),
+    textZoom: new CapacitorTextZoom(),
   };
 }
