@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLosslessNumber } from './json';
 import { encryptPassword } from './secrets';
 import type { RunningServer } from './server';
-import { CIPHER_KEY, TEST_CLIENT, client, data, startTestServer } from './test_support';
+import { CIPHER_KEY, TEST_CLIENT, client, data, startTestServer } from './server.test_support';
 
 let server: RunningServer;
 let api: ReturnType<typeof client>;

@@ -9,7 +9,7 @@ import { NorvaneRepository } from '../src/core/norvane_repository';
 import { UserLanguage } from '../src/core/user_language';
 import { addDays, parseZone, serverZone, todayIn } from './dates';
 import type { RunningServer } from './server';
-import { TEST_CLIENT, client, startTestServer } from './test_support';
+import { TEST_CLIENT, client, startTestServer } from './server.test_support';
 
 let server: RunningServer;
 let repo: NorvaneRepository;
@@ -27,7 +27,7 @@ beforeEach(async () => {
     oauthClientId: TEST_CLIENT.clientId,
     oauthClientSecret: TEST_CLIENT.clientSecret,
     passwordCipherKey: TEST_CLIENT.cipherKey,
-    clientMeta: 'norvane-android',
+    clientMeta: 'android',
   });
   repo = new NorvaneRepository(new ApiClient());
   await repo.api.restore();

@@ -5,7 +5,7 @@ import { computeTargets } from './nutrition';
 import { encryptPassword } from './secrets';
 import type { RunningServer } from './server';
 import { rangeDays } from './routes/stats_routes';
-import { CIPHER_KEY, client, data, startTestServer } from './test_support';
+import { CIPHER_KEY, client, data, startTestServer } from './server.test_support';
 
 let server: RunningServer;
 let api: ReturnType<typeof client>;

@@ -2,7 +2,7 @@
 // tokens with their shared refresh, uploads and the coach's event stream.
 import { appConfig, isAllowedServerUrl } from '../config';
 import { platform } from '../platform/platform';
-import type { TimeZoneInfo } from '../platform/time_zone';
+import { basicCredentials, newDeviceId, timezoneHeader } from './api_headers';
 import {
   FetchTransport,
   TransportConnectionError,
@@ -111,43 +111,6 @@ function requireMap(value: unknown): JsonMap {
 
 function requestFailed(status: number): string {
   return AppStrings.apiRequestFailed + '(' + status + ')';
-}
-
-function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
-
-/** The zone name when it is plain Latin-1 text, else "GMT±HH[:MM]" from the current offset. */
-export function timezoneHeader(tz: TimeZoneInfo, now: Date = new Date()): string {
-  const name = tz.zoneId();
-  if (name && isLatin1Text(name)) return name;
-  const offset = tz.offsetMinutes(now);
-  const abs = Math.abs(offset);
-  const minutes = abs % 60;
-  return 'GMT' + (offset < 0 ? '-' : '+') + pad2(Math.floor(abs / 60)) + (minutes !== 0 ? ':' + pad2(minutes) : '');
-}
-
-// Header values must be Latin-1; a zone name in another script cannot be sent.
-function isLatin1Text(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 32 || code > 255) return false;
-  }
-  return true;
-}
-
-function basicCredentials(clientId: string, clientSecret: string): string {
-  let binary = '';
-  for (const b of new TextEncoder().encode(clientId + ':' + clientSecret)) binary += String.fromCharCode(b);
-  return 'Basic ' + btoa(binary);
-}
-
-async function newDeviceId(): Promise<string> {
-  const random = crypto.getRandomValues(new Uint8Array(24));
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', random));
-  let hex = '';
-  for (const b of digest) hex += b.toString(16).padStart(2, '0');
-  return 'vx-' + hex.slice(0, 24);
 }
 
 async function drain(reply: StreamedResponse): Promise<void> {

@@ -15,7 +15,7 @@ import {
   settle,
   storeSession,
   todayJson,
-} from './app_controller_fixture';
+} from './app_controller.test_support';
 import { Announcement } from './account_records';
 import { localDate } from './domain';
 import { FastingStore } from './fasting';

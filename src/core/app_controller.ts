@@ -21,6 +21,7 @@ import { EnergySnapshot, MacroShare } from './energy_gap';
 import { FastingStore } from './fasting';
 import { FrequentItem, RecipeData, RecognitionBundle, RecognitionData } from './food_records';
 import { HealthService, HkStatus, HkToday } from './health_service';
+import { importHealthWeights, writesWeightOut } from './health_weights';
 import { ImageService } from './image_service';
 import type { GoalAnswers, NorvaneRepository } from './norvane_repository';
 import { PendingRecognition, PendingStore } from './pending_store';
@@ -30,14 +31,10 @@ import { WidgetBridge } from './widget_bridge';
 
 const WELCOME_SEEN_KEY = 'norvane.welcome_seen';
 const FIRST_MEAL_DONE_KEY = 'norvane.notify.first_meal_done';
-const HK_WEIGHT_READ_IN_KEY = 'norvane.hk.weight.read_in';
-const HK_WEIGHT_WRITE_OUT_KEY = 'norvane.hk.weight.write_out';
-const HK_WEIGHT_WATERMARK_KEY = 'norvane.hk.weight.watermark_ms';
 
 /** Statuses with which the server refuses a task for good: it leaves the queue. */
 const REJECTED_STATUSES: ReadonlySet<number> = new Set([400, 403, 409, 422]);
 const DEFAULT_WATER_GOAL_ML = 2000;
-const WEIGHT_IMPORT_WINDOW_MS = 2_592_000_000;
 /** Confidence from which a kept portion counts as the model's own. */
 const MODEL_CONFIDENCE_FLOOR = 0.7;
 
@@ -107,7 +104,7 @@ export class AppController extends ChangeNotifier {
   lastPreviewPath: string | undefined = undefined;
 
   announcementUserId: string | undefined = undefined;
-  readonly readAnnouncementIds = new Set<number>();
+  readonly readAnnouncementIds = new Set<number | bigint>();
 
   /** Today's water goal is reached, so the water reminders are left out. */
   waterSilenced: boolean | undefined = undefined;
@@ -683,7 +680,7 @@ export class AppController extends ChangeNotifier {
     this.healthStatus = await health.status();
     if (this.healthStatus === HkStatus.authorized) {
       this.hkToday = await health.readToday();
-      unawaited(this._syncWeightFromHealthKit());
+      unawaited(importHealthWeights(this.repository));
     }
     const today = this.today;
     const body = this.bodyProfile;
@@ -735,34 +732,11 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Imports the health service's weights since the last import, one per day (the latest).
-  private async _syncWeightFromHealthKit(): Promise<void> {
-    const kv = platform().kv;
-    if ((await kv.getBool(HK_WEIGHT_READ_IN_KEY)) === false) return;
-    const mark = await kv.getInt(HK_WEIGHT_WATERMARK_KEY);
-    const start = new Date(mark ?? Date.now() - WEIGHT_IMPORT_WINDOW_MS);
-    const samples = await HealthService.shared.readWeightSince(start);
-    const byDay = new Map<string, (typeof samples)[number]>();
-    for (const s of samples) {
-      const key = localDateKey(s.at);
-      const held = byDay.get(key);
-      if (held === undefined || held.at.getTime() <= s.at.getTime()) byDay.set(key, s);
-    }
-    for (const [key, s] of byDay) {
-      try {
-        await this.repository.addWeight(key, s.weightKg, s.at);
-      } catch {
-        // One weight the server refused does not stop the others.
-      }
-    }
-    await kv.setInt(HK_WEIGHT_WATERMARK_KEY, Date.now());
-  }
-
   /** Records a weight for now; the caller refreshes what it shows. */
   async recordWeightManual(kg: number): Promise<void> {
     const now = new Date();
     await this.repository.addWeight(localDateKey(now), kg, now);
-    if ((await platform().kv.getBool(HK_WEIGHT_WRITE_OUT_KEY)) !== false) {
+    if (await writesWeightOut()) {
       unawaited(HealthService.shared.writeWeight(kg));
     }
   }
@@ -790,7 +764,7 @@ export class AppController extends ChangeNotifier {
     unawaited(this._reportAnnouncementRead(id));
   }
 
-  private async _reportAnnouncementRead(id: number): Promise<void> {
+  private async _reportAnnouncementRead(id: number | bigint): Promise<void> {
     try {
       await this.repository.markAnnouncementRead(id);
     } catch {

@@ -18,7 +18,7 @@ import {
   settle,
   storeSession,
   todayJson,
-} from './app_controller_fixture';
+} from './app_controller.test_support';
 import { localDate } from './domain';
 import { RecognitionData } from './food_records';
 import { ImagePrepareException } from './image_service';
@@ -49,7 +49,7 @@ describe('captureImage', () => {
       taskId: expect.any(String),
       imageKey: IMAGE_KEY,
       mealType: 3,
-      clientMeta: 'norvane-android',
+      clientMeta: 'android',
     });
     const taskId = posted['taskId'] as string;
     expect(taskId).toMatch(/^[0-9a-z]{16}$/);
@@ -265,7 +265,7 @@ describe('replay of queued recognitions at start-up', () => {
         taskId: 't1',
         imageKey: 'key-t1',
         mealType: 2,
-        clientMeta: 'norvane-android',
+        clientMeta: 'android',
       });
     }
     if (reloaded) expect(controller.pendingItems.map((p) => p.taskId)).toEqual(left);

@@ -1,15 +1,16 @@
 // One day of the log as the server sends it (GET "/app/today").
 import { AppStrings } from './app_strings';
-import { member } from './json';
 import {
   asMap,
-  parseHttpUrl,
-  parseList,
   readDouble,
   readFlag,
+  readHttpUrl,
+  readList,
+  readMap,
   readOptDouble,
   readOptStrictInt,
   readOptText,
+  readRecord,
   readStrictInt,
   readText,
   type RecordFields,
@@ -73,7 +74,7 @@ export class TodayItem {
       calorie: readDouble(m, 'calorie'),
       source: readOptStrictInt(m, 'source'),
       confidence: readOptDouble(m, 'confidence'),
-      imageUrl: parseHttpUrl(member(m, 'imageUrl')),
+      imageUrl: readHttpUrl(m, 'imageUrl'),
       dataSource: readOptStrictInt(m, 'dataSource'),
     });
   }
@@ -95,7 +96,7 @@ export class TodayMeal {
     return new TodayMeal({
       mealType: readStrictInt(m, 'mealType'),
       totalCalorie: readDouble(m, 'totalCalorie'),
-      items: parseList(member(m, 'items'), TodayItem.parse),
+      items: readList(m, 'items', TodayItem.parse),
       mealTime: readOptText(m, 'mealTime'),
     });
   }
@@ -121,13 +122,13 @@ export class TodayData {
 
   static parse(json: unknown): TodayData {
     const m = asMap(json);
-    const water = asMap(member(m, 'water'));
+    const water = readMap(m, 'water');
     return new TodayData({
-      summary: Summary.parse(member(m, 'summary')),
+      summary: readRecord(m, 'summary', Summary.parse),
       totalMl: readStrictInt(water, 'totalMl'),
       goalMl: readStrictInt(water, 'goalMl'),
       streakDays: readStrictInt(m, 'streakDays'),
-      meals: parseList(member(m, 'meals'), TodayMeal.parse),
+      meals: readList(m, 'meals', TodayMeal.parse),
       dinnerUnlogged: readFlag(m, 'dinnerUnlogged'),
     });
   }

@@ -3,7 +3,7 @@
 // development, so every location of the table is opened here under StrictMode.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { FakeServer, makeController, ok, storeSession } from '../core/app_controller_fixture';
+import { FakeServer, makeController, ok, storeSession } from '../core/app_controller.test_support';
 import { UserLanguage } from '../core/user_language';
 import { AppProviders } from '../providers/app_providers';
 import { ChatProvider } from '../providers/chat_provider';

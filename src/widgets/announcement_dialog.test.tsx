@@ -8,7 +8,7 @@ import {
   type AnnouncementLike,
 } from './announcement_dialog';
 import { handleModalBack } from './modal_host';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
 const base: AnnouncementLike = { title: 'Spring update', content: 'New recipes\nBetter charts', imageUrl: undefined, createTime: new Date(2025, 2, 7, 9, 30) };
 

@@ -4,7 +4,7 @@ import { ApiException } from '../core/api_client';
 import { UserLanguage } from '../core/user_language';
 import { showAppToast } from './app_toast';
 import { deleteMealItemFlow, editMealItemFlow, type MealItemEditor, type MealItemRef } from './meal_item_flows';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
 class FakeController implements MealItemEditor {
   readonly updates: Array<[string, number]> = [];

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { FakeServer, bodyOf, fail, mem, ok, queuedIds, settle } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, mem, ok, queuedIds, settle } from '../../core/app_controller.test_support';
 import { RecognitionBundle } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
 import { ImagePickerError } from '../../platform/image_picker';
 import { PAGE_EXIT_MS } from '../../routes/router_view';
-import { lastToast, mountCapture, topScreen } from './capture_test_harness';
+import { lastToast, mountCapture, topScreen } from './capture.test_support';
 
 const photo = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]), name: 'p.jpg', mimeType: 'image/jpeg' };
 

@@ -1,4 +1,4 @@
-import { mem } from '../../core/app_controller_fixture';
+import { mem } from '../../core/app_controller.test_support';
 import { writePreviewCopy } from './preview_copies';
 
 const names = () =>

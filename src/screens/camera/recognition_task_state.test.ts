@@ -10,11 +10,11 @@ import {
   seedQueue,
   settle,
   storeSession,
-} from '../../core/app_controller_fixture';
+} from '../../core/app_controller.test_support';
 import { Food, RecognitionData } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
 import { RecognitionTaskState, markNavTrace, navTrace, type RecognitionHost } from './recognition_task_state';
-import { food, task, taskJson } from './recognition_test_data';
+import { food, task, taskJson } from './recognition.test_support';
 
 beforeEach(() => UserLanguage.set('en'));
 

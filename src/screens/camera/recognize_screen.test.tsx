@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeServer, bodyOf, mem, ok, pending, queuedIds, seedQueue, settle } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, mem, ok, pending, queuedIds, seedQueue, settle } from '../../core/app_controller.test_support';
 import { MealType } from '../../core/domain';
 import { RecognitionBundle } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
-import { lastToast, mountCapture, topScreen } from './capture_test_harness';
-import { food, task, taskJson } from './recognition_test_data';
+import { lastToast, mountCapture, topScreen } from './capture.test_support';
+import { food, task, taskJson } from './recognition.test_support';
 
 beforeEach(() => UserLanguage.set('en'));
 

@@ -1,10 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { bodyOf, FakeServer, ok } from '../../core/app_controller_fixture';
+import { bodyOf, FakeServer, ok } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
-import { toastText } from '../../widgets/test_hosts';
 import { RecipeCreateScreen } from './recipe_create_screen';
-import { recipeJson, tap } from './recipe_test_fixtures';
-import { expectToast, flush, mountScreen } from './screen_test_mount';
+import { recipeJson, tap } from './recipe.test_support';
+import { expectToast, flush, mountScreen, toastText } from '../../widgets/screen_mount.test_support';
 
 beforeEach(() => {
   UserLanguage.set('en');

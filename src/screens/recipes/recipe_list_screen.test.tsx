@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { fail, FakeServer, ok } from '../../core/app_controller_fixture';
+import { fail, FakeServer, ok } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
-import { toastText } from '../../widgets/test_hosts';
 import { RecipeListScreen } from './recipe_list_screen';
 import { recipeLocation } from './recipe_parts';
-import { manyRecipes, recipeJson, tap } from './recipe_test_fixtures';
-import { flush, mountScreen } from './screen_test_mount';
+import { manyRecipes, recipeJson, tap } from './recipe.test_support';
+import { flush, mountScreen, toastText } from '../../widgets/screen_mount.test_support';
 
 beforeEach(() => {
   UserLanguage.set('en');

@@ -1,5 +1,5 @@
 import type { StreamedResponse } from '../../core/api_transport';
-import { FakeServer, bodyOf, fail, makeController, ok, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, ok, storeSession } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { readSummary, requestSummary, summaryPiece, summaryPrompt, summarySession } from './report_summary';
 

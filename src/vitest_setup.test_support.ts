@@ -9,7 +9,7 @@ export const testConfig = {
   oauthClientId: 'norvane-app',
   oauthClientSecret: 'norvane-dev-secret',
   passwordCipherKey: 'norvanedevkey016',
-  clientMeta: 'norvane-android',
+  clientMeta: 'android',
 };
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // Recipe records as the server sends them, for the recipe screens' component tests.
 import { fireEvent } from '@testing-library/react';
-import { flush } from './screen_test_mount';
+import { flush } from '../../widgets/screen_mount.test_support';
 
 export interface RecipeJson {
   id: string;
