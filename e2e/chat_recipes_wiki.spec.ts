@@ -71,6 +71,10 @@ test('the chat shows the seeded history and streams an answer with its sources',
     '中国居民膳食指南（2022） ↗',
     '《中国食物成分表》',
   ]);
+  // The chips stand 14 units under their bubble (the fallback line 6).
+  const bubble = (await coachBubbles(page).first().getByTestId('chat-bubble-text').boundingBox())!;
+  const chips = (await coachBubbles(page).first().getByTestId('chat-source-chips').boundingBox())!;
+  expect(chips.y - (bubble.y + bubble.height)).toBeCloseTo(14, 0);
   await coachBubbles(page).first().getByTestId('chat-source-chip').first().click();
   await expect.poll(() => opened(page)).toEqual(['http://dg.cnsoc.org/']);
 

@@ -133,3 +133,30 @@ test('a held press opens the monthly report, whose period picker reaches back se
   const month = parts.find((p) => p.type === 'month')!.value;
   await expect(page.getByTestId('period-row').first()).toHaveText(`${year} 年 ${month} 月`);
 });
+
+test('the quarter and half-year charts keep every bar and show only labels that fit', async ({ page, api }) => {
+  await signIn(page, api);
+  await openStats(page);
+  const chart = page.getByTestId('intake-chart');
+  for (const [range, bars] of [
+    ['quarter', 13],
+    ['half', 26],
+  ] as const) {
+    await page.getByTestId('range-chip-' + range).click();
+    await expect(chart.getByTestId('bar-column')).toHaveCount(bars);
+    await expect(chart.getByTestId('bar')).toHaveCount(bars);
+    const boxes = async () =>
+      chart.getByTestId('bar-label').evaluateAll((labels) =>
+        labels.filter((l) => getComputedStyle(l).visibility !== 'hidden').map((l) => {
+          const r = l.getBoundingClientRect();
+          return { left: r.left, right: r.right, text: l.textContent };
+        }),
+      );
+    await expect.poll(async () => (await boxes()).length).toBeGreaterThan(1);
+    const shown = await boxes();
+    for (let i = 1; i < shown.length; i++) expect(shown[i]!.left, `${range}: ${shown[i - 1]!.text} then ${shown[i]!.text}`).toBeGreaterThan(shown[i - 1]!.right);
+    // The newest bar keeps its label.
+    expect(shown.at(-1)!.text).toBe(await chart.getByTestId('bar-label').last().textContent());
+    await page.screenshot({ path: `test-results/stats_report/chart-${range}.png` });
+  }
+});

@@ -113,7 +113,7 @@ describe('the app client against the server', () => {
     expect((await repo.weightTrend(6)).series.length).toBeGreaterThan(1);
     await repo.addWeight(today(), 60.4, new Date());
     const weights = await repo.weightList(30);
-    expect(weights[weights.length - 1]!.weightKg).toBe(60.4);
+    expect(weights[0]!.weightKg).toBe(60.4);
     expect((await repo.bodyProfile()).bmr).toBeGreaterThan(1000);
 
     expect((await repo.profile()).nickname).toBe('小诺');
@@ -121,7 +121,8 @@ describe('the app client against the server', () => {
     expect((await repo.profile()).nickname).toBe('Nora');
     const avatar = await repo.uploadAvatar(JPEG, userId);
     await repo.updateProfile({ avatar });
-    expect((await repo.profile()).avatar).toBe(avatar);
+    // Under review first: the profile says so until the review time has passed.
+    expect((await repo.profile()).avatarPending).toBe(true);
     expect((await repo.usage()).totalRecordDays).toBeGreaterThanOrEqual(7);
     expect((await repo.currentGoal()).goalType).toBe(1);
     expect((await repo.onboardingStatus()).needOnboarding).toBe(false);

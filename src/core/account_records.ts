@@ -374,6 +374,8 @@ export class Announcement {
   declare readonly content: string;
   declare readonly imageUrl: string | undefined;
   declare readonly createTime: Date | undefined;
+  /** The calendar date of `createTime` as the server wrote it ("YYYY-MM-DD"), whatever its zone. */
+  declare readonly createDateKey: string | undefined;
 
   constructor(fields: RecordFields<Announcement>) {
     Object.assign(this, fields);
@@ -389,13 +391,21 @@ export class Announcement {
     const title = nonBlankText(member(m, 'title'));
     const content = nonBlankText(member(m, 'content'));
     if (title === undefined || content === undefined) return undefined;
+    const createTime = Announcement._parseCreateTime(member(m, 'createTime'));
     return new Announcement({
       id,
       title,
       content,
       imageUrl: readHttpUrl(m, 'imageUrl'),
-      createTime: Announcement._parseCreateTime(member(m, 'createTime')),
+      createTime,
+      createDateKey: createTime && Announcement._writtenDateKey(member(m, 'createTime')),
     });
+  }
+
+  // The label shows the date the server wrote: converting "2025-03-06T23:30:00Z" to the device's zone could show the 7th.
+  static _writtenDateKey(value: unknown): string | undefined {
+    const m = /^(\d{4})[-/](\d{2})[-/](\d{2})/.exec(nonBlankText(value) ?? '');
+    return m ? `${m[1]}-${m[2]}-${m[3]}` : undefined;
   }
 
   /** "2024/03/05" and "2024-03-05T08:30:00Z" styles; a bare date is local midnight. */

@@ -132,6 +132,8 @@ export interface RecipeItemInput {
 export interface RequestOptions {
   body?: unknown;
   query?: Query;
+  /** Work the user did not start: its failures reach the caller without a toast. */
+  quiet?: boolean;
 }
 
 /** The token object of a password sign-in, normalised to camel-case members. */
@@ -166,12 +168,12 @@ export class ApiClient {
 
   // ---- the ordinary road ----
 
-  get<T>(path: string, parser: DataParser<T>, options: { query?: Query } = {}): Promise<T> {
-    return this._request(HttpMethod.get, path, parser, { query: options.query });
+  get<T>(path: string, parser: DataParser<T>, options: { query?: Query; quiet?: boolean } = {}): Promise<T> {
+    return this._request(HttpMethod.get, path, parser, { query: options.query, quiet: options.quiet });
   }
 
-  post<T>(path: string, body: unknown, parser: DataParser<T>): Promise<T> {
-    return this._request(HttpMethod.post, path, parser, { body });
+  post<T>(path: string, body: unknown, parser: DataParser<T>, options: { quiet?: boolean } = {}): Promise<T> {
+    return this._request(HttpMethod.post, path, parser, { body, quiet: options.quiet });
   }
 
   put<T>(path: string, body: unknown, parser: DataParser<T>): Promise<T> {
@@ -183,21 +185,21 @@ export class ApiClient {
   }
 
   private _request<T>(method: HttpMethod, path: string, parser: DataParser<T>, options: RequestOptions): Promise<T> {
-    return this.guarded(() => this._performRequest(method, path, parser, options.body, options.query), path);
+    return this.guarded(() => this._performRequest(method, path, parser, options.body, options.query), path, options.quiet);
   }
 
   /** Runs `action`; an ApiException is shown once (unless silenced), any other exception becomes the network message. */
-  async guarded<T>(action: () => Promise<T>, path: string): Promise<T> {
+  async guarded<T>(action: () => Promise<T>, path: string, quiet = false): Promise<T> {
     try {
       return await action();
     } catch (e) {
       if (e instanceof ApiException) {
-        if (!this._shouldSilence(path, e)) this.onToast?.(e.message);
+        if (!quiet && !this._shouldSilence(path, e)) this.onToast?.(e.message);
         throw e;
       }
       if (isProgrammingError(e)) throw e;
       const message = AppStrings.commonNetworkError;
-      this.onToast?.(message);
+      if (!quiet) this.onToast?.(message);
       throw new ApiException(message);
     }
   }

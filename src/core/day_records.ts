@@ -133,3 +133,39 @@ export class TodayData {
     });
   }
 }
+
+/**
+ * The day as it stands after one item's grams changed (or, with none, after it was deleted),
+ * its calories scaled in proportion: what the server holds until the next refresh says more.
+ */
+export function withItemChanged(day: TodayData, itemId: string, grams: number | undefined): TodayData {
+  let delta = 0;
+  const meals = day.meals.map((meal) => {
+    const at = meal.items.findIndex((i) => i.itemId === itemId);
+    if (at < 0) return meal;
+    const old = meal.items[at]!;
+    const items = [...meal.items];
+    let change: number;
+    if (grams === undefined) {
+      items.splice(at, 1);
+      change = -old.calorie;
+    } else {
+      const calorie = old.grams > 0 ? (old.calorie * grams) / old.grams : old.calorie;
+      items[at] = new TodayItem({ ...old, grams, calorie });
+      change = calorie - old.calorie;
+    }
+    delta += change;
+    return new TodayMeal({ ...meal, items, totalCalorie: meal.totalCalorie + change });
+  });
+  const s = day.summary;
+  const summary = new Summary({ ...s, totalCalorie: s.totalCalorie + delta, remainingCalorie: s.remainingCalorie - delta });
+  return new TodayData({ ...day, meals, summary });
+}
+
+/** A change the server made, after which the refresh of the day failed (`cause`: that failure). */
+export class RefreshAfterChangeError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('the day could not be refreshed after a change');
+    this.name = 'RefreshAfterChangeError';
+  }
+}

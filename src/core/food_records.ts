@@ -97,10 +97,13 @@ export class RecognitionData {
 export class RecognitionBundle {
   readonly data: RecognitionData;
   readonly previewPath: string | undefined;
+  /** The meal the photo was queued for; given only for a result reopened from the queue. */
+  readonly mealType: number | undefined;
 
-  constructor(data: RecognitionData, previewPath?: string) {
+  constructor(data: RecognitionData, previewPath?: string, mealType?: number) {
     this.data = data;
     this.previewPath = previewPath;
+    this.mealType = mealType;
     Object.freeze(this);
   }
 }

@@ -203,24 +203,26 @@ export class NorvaneRepository {
 
   // ---- photo recognition ----
 
-  presign(scene: string, fileSize: number): Promise<PresignData> {
-    return this.api.post('/app/upload/presign', { scene, fileSize }, PresignData.parse);
+  // `quiet`: the queue's own work at start-up and on the today screen, which shows no toast.
+  presign(scene: string, fileSize: number, options: { quiet?: boolean } = {}): Promise<PresignData> {
+    return this.api.post('/app/upload/presign', { scene, fileSize }, PresignData.parse, options);
   }
 
   upload(presign: PresignData, bytes: Uint8Array): Promise<boolean> {
     return this.api.upload(presign.uploadUrl, bytes);
   }
 
-  recognize(taskId: string, imageKey: string, mealType: number): Promise<RecognitionData> {
+  recognize(taskId: string, imageKey: string, mealType: number, options: { quiet?: boolean } = {}): Promise<RecognitionData> {
     return this.api.post(
       '/app/recognitions',
       { taskId, imageKey, mealType, clientMeta: appConfig().clientMeta },
       RecognitionData.parse,
+      options,
     );
   }
 
-  recognition(taskId: string): Promise<RecognitionData> {
-    return this.api.get(pathOf('/app/recognitions/', encodePathSegment(taskId)), RecognitionData.parse);
+  recognition(taskId: string, options: { quiet?: boolean } = {}): Promise<RecognitionData> {
+    return this.api.get(pathOf('/app/recognitions/', encodePathSegment(taskId)), RecognitionData.parse, options);
   }
 
   updateRecognitionItem(

@@ -1,7 +1,7 @@
 // The modal frame shared by the dialogs and sheets: barrier, focus kept inside and handed back on
 // close, Escape and taps on the barrier as dismissal (unless the surface refuses to be dismissed).
 import * as Dialog from '@radix-ui/react-dialog';
-import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import './ui_kit.css';
 
 export interface DialogFrameProps {
@@ -48,14 +48,17 @@ export function DialogFrame({
   const dismissible = typeof onDismiss === 'function';
   // Where the focus was when the surface opened; it goes back there when the surface closes.
   const [returnFocus] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
-  useEffect(
-    () => () => {
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
       setTimeout(() => {
-        if (returnFocus?.isConnected) returnFocus.focus();
+        // StrictMode's trial unmount runs this cleanup too: only a surface still closed hands the focus back.
+        if (closed.current && returnFocus?.isConnected) returnFocus.focus();
       }, 0);
-    },
-    [returnFocus],
-  );
+    };
+  }, [returnFocus]);
   const refuse = (e: Event) => {
     if (!dismissible) e.preventDefault();
   };

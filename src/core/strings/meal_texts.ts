@@ -22,6 +22,10 @@ export const mealTexts = {
   stageCompress: t('Compressing', '压缩中'),
   stageUpload: t('Uploading & recognizing', '上传并识别中'),
   cameraImageProcessFailed: t('Failed to process image, please retry', '图片处理失败，请重试'),
+  cameraPhotoKept: t(
+    'Photo saved. Recognition goes on in the background; the result will show on Today',
+    '照片已保存，识别会在后台继续，结果会出现在今日页',
+  ),
 
   // Image access denied
   permissionCameraDeniedTitle: t('Camera Access Needed', '无法使用相机'),

@@ -31,6 +31,21 @@ describe('writePreviewCopy', () => {
     ]);
   });
 
+  it('keeps the copies of queued photos outside the count of five', async () => {
+    for (let i = 0; i < 3; i++) await writePreviewCopy(new Uint8Array([i]), 1709600000000 + i);
+    const queued = new Set(['preview/recognize_preview_1709600000000.jpg', 'preview/recognize_preview_1709600000001.jpg']);
+    for (let i = 3; i < 9; i++) await writePreviewCopy(new Uint8Array([i]), 1709600000000 + i, queued);
+    expect(names()).toEqual([
+      'recognize_preview_1709600000000.jpg',
+      'recognize_preview_1709600000001.jpg',
+      'recognize_preview_1709600000004.jpg',
+      'recognize_preview_1709600000005.jpg',
+      'recognize_preview_1709600000006.jpg',
+      'recognize_preview_1709600000007.jpg',
+      'recognize_preview_1709600000008.jpg',
+    ]);
+  });
+
   it('goes on when an old copy cannot be deleted', async () => {
     const files = mem().files;
     for (let i = 0; i < 5; i++) await writePreviewCopy(new Uint8Array([i]), 1709600000000 + i);

@@ -81,6 +81,14 @@ describe('reading the reply', () => {
     expect(await readSummary(reply(['data: " "\n\ndata: "\\n"\n']).stream)).toBe('');
   });
 
+  it('fails on an error event, whatever came before it, and releases the stream', async () => {
+    const { stream, state } = reply(['data: {"content":"本周"}\n\n', 'event: error\r\n', 'data: 服务繁忙\r\n\r\n', 'data: "后来"\n']);
+    await expect(readSummary(stream)).rejects.toThrow('服务繁忙');
+    expect(state.cancelled).toBe(1);
+    // An event name resets at the blank line: a later message is read again.
+    expect(await readSummary(reply(['event: ping\ndata: "a"\n\ndata: "b"\n']).stream)).toBe('ab');
+  });
+
   it('fails on malformed UTF-8 and on a broken stream, releasing it either way', async () => {
     const bad = reply([encoder.encode('data: "ok"\n'), new Uint8Array([0x64, 0x61, 0x74, 0x61, 0x3a, 0xff, 0x0a])]);
     await expect(readSummary(bad.stream)).rejects.toThrow(TypeError);

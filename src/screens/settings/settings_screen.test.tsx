@@ -273,14 +273,15 @@ describe('language, update check and account', () => {
     expect(lastToast()).toBe('Account deleted');
   });
 
-  it('signs out after a failed deletion too and shows the failure', async () => {
+  it('signs out after a failed deletion too, leaving the failure to the API client to show', async () => {
     const server = settingsServer();
     server.on('POST /app/user/account/delete', fail(500, 'Try later'));
-    const { controller } = await mount(server);
+    const { controller, toasts } = await mount(server);
     await tap('settings-delete-account');
     await tap(byTestId('dialog-confirm'));
     expect(controller.loggedIn).toBe(false);
-    expect(lastToast()).toBe('Try later');
+    expect(toasts).toEqual(['Try later']);
+    expect(lastToast()).toBeNull();
   });
 });
 
