@@ -130,6 +130,18 @@ export class ChatProvider extends ChangeNotifier {
     this.#notify();
   }
 
+  /**
+   * Starts the chat again after a failed reply: the error goes at once, then the session and its
+   * newest page are loaded anew. (A plain start would return at once for the same sign-in.)
+   */
+  async reconnect(): Promise<void> {
+    if (!this.initialized || this.streaming) return;
+    this.error = undefined;
+    this.initialized = false;
+    this.#notify();
+    await this.initialize();
+  }
+
   /** Puts the next older page in front; a failure reaches the caller after the flag is reset. */
   async loadEarlier(): Promise<void> {
     const cursor = this.nextCursor;

@@ -34,10 +34,15 @@ const ChatScreen = lazy(() => import('../screens/chat/chat_screen').then((m) => 
 const NutritionWikiScreen = lazy(() =>
   import('../screens/wiki/nutrition_wiki_screen').then((m) => ({ default: m.NutritionWikiScreen })),
 );
-const recipeScreens = () => import('../screens/recipes/recipe_screens');
-const RecipeListScreen = lazy(() => recipeScreens().then((m) => ({ default: m.RecipeListScreen })));
-const RecipeCreateScreen = lazy(() => recipeScreens().then((m) => ({ default: m.RecipeCreateScreen })));
-const RecipeDetailScreen = lazy(() => recipeScreens().then((m) => ({ default: m.RecipeDetailScreen })));
+const RecipeListScreen = lazy(() =>
+  import('../screens/recipes/recipe_list_screen').then((m) => ({ default: m.RecipeListScreen })),
+);
+const RecipeCreateScreen = lazy(() =>
+  import('../screens/recipes/recipe_create_screen').then((m) => ({ default: m.RecipeCreateScreen })),
+);
+const RecipeDetailScreen = lazy(() =>
+  import('../screens/recipes/recipe_detail_screen').then((m) => ({ default: m.RecipeDetailScreen })),
+);
 const BlackCatPlaygroundScreen = lazy(() =>
   import('../screens/playground/black_cat_playground_screen').then((m) => ({ default: m.BlackCatPlaygroundScreen })),
 );

@@ -287,6 +287,51 @@ describe('ChatScreen: sending', () => {
     expect(screen.getByTestId('chat-reconnect')).toBeTruthy();
   });
 
+  it('Reconnect after a failed reply starts the chat again and clears the error row', async () => {
+    const server = chatServer([]);
+    const m = await openChat(server);
+    vi.spyOn(m.controller.repository, 'openChatStream').mockRejectedValueOnce(
+      new ApiException('AI reply connection failed (502)', 502),
+    );
+    type('Hi');
+    await submit();
+    // The server kept the question and answered it after all.
+    server.on(
+      'GET /app/chat/sessions/*/messages',
+      ok({
+        list: [
+          { role: 2, content: 'Hello!' },
+          { role: 1, content: 'Hi' },
+        ],
+      }),
+    );
+    const before = server.matching('GET /app/chat/sessions').length;
+
+    fireEvent.click(screen.getByTestId('chat-reconnect'));
+    expect(screen.queryByTestId('chat-error-row')).toBeNull();
+    await flush();
+    expect(server.matching('GET /app/chat/sessions')).toHaveLength(before + 1);
+    expect(bubbles().map((b) => within(b).getByTestId('chat-bubble-text').textContent)).toEqual(['Hi', 'Hello!']);
+    expect(screen.queryByTestId('chat-error-row')).toBeNull();
+  });
+
+  it('a Reconnect that fails again shows its error row once more, the conversation kept', async () => {
+    const server = chatServer([[2, 'Old answer.']]);
+    const m = await openChat(server);
+    vi.spyOn(m.controller.repository, 'openChatStream').mockRejectedValueOnce(
+      new ApiException('AI reply connection failed (502)', 502),
+    );
+    type('Hi');
+    await submit();
+    server.on('GET /app/chat/sessions', fail(500, 'Server busy'));
+
+    fireEvent.click(screen.getByTestId('chat-reconnect'));
+    await flush();
+    expect(screen.getByTestId('chat-error').textContent).toBe('Server busy');
+    expect(screen.getByTestId('chat-reconnect')).toBeTruthy();
+    expect(bubbles()).toHaveLength(3);
+  });
+
   it('a quick question sends with the attached photo and leaves the typed text alone', async () => {
     const m = await openChat(chatServer([]));
     const {

@@ -10,14 +10,13 @@ import type { Router } from '../../routes/router';
 import { useRouter } from '../../routes/router_view';
 import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
-import { AppTextField } from '../../widgets/app_text_field';
 import { showAppToast } from '../../widgets/app_toast';
 import { showGramsDialog } from '../../widgets/grams_dialog';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';
-import { LucideIcon } from '../../widgets/lucide_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
+import { SearchField } from '../../widgets/search_field';
 import { Spinner } from '../../widgets/spinner';
 import { DescribeCard } from './describe_card';
 import type { CartItem } from './food_cart';
@@ -122,14 +121,13 @@ function ListView({ state, router }: { state: FoodPageState; router: Router }) {
             <CartCard cart={state.cart} onEditGrams={(item) => void editGrams(item)} onRemove={(item) => state.removeLine(item)} />
           )}
           <div style={{ marginTop: w(12) }}>
-            <AppTextField
+            <SearchField
               value={state.searchText}
               onChanged={(text) => state.setSearchText(text)}
               onSubmitted={() => void state.search()}
-              textInputAction="search"
+              hintText={AppStrings.foodNameHint}
+              iconSize={18}
               decoration={{
-                hintText: AppStrings.foodNameHint,
-                prefix: <LucideIcon name="search" size={w(18)} color={AppColors.textGrey} />,
                 fillColor: AppColors.surface,
                 radius: r(12),
                 border: '1px solid rgba(255, 255, 255, 0.08)',

@@ -16,6 +16,7 @@ import { FoodThumb } from '../../widgets/food_thumb';
 import { filterGramsInput } from '../../widgets/grams_dialog';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { TagPill } from '../../widgets/tag_pill';
 import { GRAMS_STEP, type FoodPageState } from './food_page_state';
@@ -182,17 +183,13 @@ function NutritionCard({ food, grams, router }: { food: Food; grams: number; rou
         <span style={{ flex: 1, minWidth: 0, fontSize: sp(14), fontWeight: 700 }}>
           {AppStrings.nutritionPerGrams(formatGrams(grams))}
         </span>
-        <InkWell
-          as="button"
+        <PlainIconButton
+          icon="info"
+          iconSize={16}
           onTap={() => void showTermCard(router, NutriTerms.kcal)}
-          borderRadius="50%"
-          inkColor="#ffffff"
           testId="detail-term-info"
           ariaLabel={NutriTerms.kcal.title}
-          style={{ display: 'inline-flex', padding: w(4), border: 'none', background: 'transparent' }}
-        >
-          <LucideIcon name="info" size={w(16)} color={AppColors.textDim} />
-        </InkWell>
+        />
       </div>
       {rows.map((row) => {
         const value = (row.per100 * grams) / 100;

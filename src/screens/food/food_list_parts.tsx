@@ -10,6 +10,8 @@ import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { FoodThumb } from '../../widgets/food_thumb';
 import { InkWell } from '../../widgets/ink_well';
+import { ListRow, ellipsis } from '../../widgets/list_row';
+import { PlainIconButton } from '../../widgets/plain_icon_button';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { CartItem, FoodCart } from './food_cart';
@@ -17,8 +19,6 @@ import type { CartItem, FoodCart } from './food_cart';
 export const chipGround = argb(0xff282828);
 export const limeTint = argb(0x26c6f229);
 const selectedChipText = argb(0xff9bd41e);
-
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 // A tap inside a tile's own button must not reach the tile.
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -41,47 +41,43 @@ export function FoodTile({
   return (
     <div data-testid="food-tile" data-food-id={food.foodId} style={{ marginBottom: w(8) }}>
       <AppCard padding={{ vertical: 10, horizontal: 12 }} onTap={onAdd}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-          <FoodThumb foodName={food.name} size={44} radius={10} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}>
-            <span data-testid="food-tile-name" style={{ fontSize: sp(14), fontWeight: 600, ...ellipsis }}>
-              {food.name}
-            </span>
-            <span style={{ fontSize: sp(12), color: AppColors.textGrey }}>
-              {roundHalfAway(food.caloriePer100) + ' kcal/100g'}
-            </span>
-          </div>
-          {inCart && (
-            <span
-              data-testid="food-tile-check"
-              style={{
-                flex: 'none',
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width: w(24),
-                height: w(24),
-                borderRadius: '50%',
-                background: limeTint,
-              }}
-            >
-              <LucideIcon name="check" size={w(14)} color={AppColors.lime} />
-            </span>
-          )}
-          <span onClick={stop} style={{ flex: 'none', display: 'inline-flex' }}>
-            <InkWell
-              as="button"
-              onTap={onDetail}
-              borderRadius="50%"
-              inkColor="#ffffff"
-              testId="food-tile-detail"
-              ariaLabel={AppStrings.foodDetailTitle}
-              style={{ display: 'inline-flex', padding: w(6), border: 'none', background: 'transparent' }}
-            >
-              <LucideIcon name="chevron-right" size={w(18)} color={AppColors.textDim} />
-            </InkWell>
-          </span>
-        </div>
+        <ListRow
+          leading={<FoodThumb foodName={food.name} size={44} radius={10} />}
+          title={food.name}
+          titleTestId="food-tile-name"
+          subtitle={roundHalfAway(food.caloriePer100) + ' kcal/100g'}
+          trailing={
+            <>
+              {inCart && (
+                <span
+                  data-testid="food-tile-check"
+                  style={{
+                    flex: 'none',
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    width: w(24),
+                    height: w(24),
+                    borderRadius: '50%',
+                    background: limeTint,
+                  }}
+                >
+                  <LucideIcon name="check" size={w(14)} color={AppColors.lime} />
+                </span>
+              )}
+              <span onClick={stop} style={{ flex: 'none', display: 'inline-flex' }}>
+                <PlainIconButton
+                  icon="chevron-right"
+                  iconSize={18}
+                  padding={6}
+                  onTap={onDetail}
+                  testId="food-tile-detail"
+                  ariaLabel={AppStrings.foodDetailTitle}
+                />
+              </span>
+            </>
+          }
+        />
       </AppCard>
     </div>
   );
@@ -124,16 +120,15 @@ export function RecipeEntryRow({
   return (
     <div data-testid="recipe-entry" style={{ marginTop: w(16) }}>
       <AppCard padding={{ vertical: 12, horizontal: 12 }} onTap={onOpen}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-          <ChefHatSquare />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}>
-            <span style={{ fontSize: sp(14), fontWeight: 600 }}>{AppStrings.myRecipesTitle}</span>
-            <span data-testid="recipe-entry-subtitle" style={{ fontSize: sp(12), color: AppColors.textGrey, ...ellipsis }}>
-              {subtitle}
-            </span>
-          </div>
-          <LucideIcon name="chevron-right" size={w(18)} color={AppColors.textDim} />
-        </div>
+        <ListRow
+          leading={<ChefHatSquare />}
+          title={AppStrings.myRecipesTitle}
+          wrapTitle
+          subtitle={subtitle}
+          subtitleTestId="recipe-entry-subtitle"
+          cutSubtitle
+          trailing={<LucideIcon name="chevron-right" size={w(18)} color={AppColors.textDim} />}
+        />
       </AppCard>
     </div>
   );
@@ -144,31 +139,32 @@ export function RecipeTile({ recipe, saving, onLog }: { recipe: RecipeData; savi
   return (
     <div data-testid="recipe-tile" style={{ marginBottom: w(8) }}>
       <AppCard padding={{ vertical: 10, horizontal: 12 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-          <LucideIcon name="chef-hat" size={w(20)} color={AppColors.lime} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}>
-            <span style={{ fontSize: sp(14), fontWeight: 600, ...ellipsis }}>{recipe.name}</span>
-            <span style={{ fontSize: sp(12), color: AppColors.textGrey, ...ellipsis }}>{line}</span>
-          </div>
-          <InkWell
-            as="button"
-            onTap={saving ? null : onLog}
-            borderRadius={r(14)}
-            inkColor={AppColors.onLime}
-            testId="recipe-log"
-            style={{
-              flex: 'none',
-              padding: `${w(6)} ${w(14)}`,
-              border: 'none',
-              background: AppColors.lime,
-              color: AppColors.onLime,
-              fontSize: sp(13),
-              fontWeight: 700,
-            }}
-          >
-            {AppStrings.logEntry}
-          </InkWell>
-        </div>
+        <ListRow
+          leading={<LucideIcon name="chef-hat" size={w(20)} color={AppColors.lime} />}
+          title={recipe.name}
+          subtitle={line}
+          cutSubtitle
+          trailing={
+            <InkWell
+              as="button"
+              onTap={saving ? null : onLog}
+              borderRadius={r(14)}
+              inkColor={AppColors.onLime}
+              testId="recipe-log"
+              style={{
+                flex: 'none',
+                padding: `${w(6)} ${w(14)}`,
+                border: 'none',
+                background: AppColors.lime,
+                color: AppColors.onLime,
+                fontSize: sp(13),
+                fontWeight: 700,
+              }}
+            >
+              {AppStrings.logEntry}
+            </InkWell>
+          }
+        />
       </AppCard>
     </div>
   );
@@ -176,48 +172,46 @@ export function RecipeTile({ recipe, saving, onLog }: { recipe: RecipeData; savi
 
 function CartRow({ item, onEditGrams, onRemove }: { item: CartItem; onEditGrams: () => void; onRemove: () => void }) {
   return (
-    <div data-testid="cart-row" style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${w(10)} 0` }}>
-      <FoodThumb foodName={item.foodName} size={36} radius={8} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(2) }}>
-        <span data-testid="cart-row-name" style={{ fontSize: sp(13), fontWeight: 600, ...ellipsis }}>
-          {item.foodName}
-        </span>
-        <span data-testid="cart-row-line" style={{ fontSize: sp(11), color: AppColors.textGrey, ...ellipsis }}>
-          {item.matchLine ?? roundHalfAway(item.caloriePer100) + ' kcal/100g'}
-        </span>
-      </div>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: w(4) }}>
-        <span data-testid="cart-row-kcal" style={{ fontSize: sp(13), fontWeight: 600 }}>
-          {roundHalfAway(item.calories)}
-        </span>
-        <InkWell
-          as="button"
-          onTap={onEditGrams}
-          borderRadius={r(10)}
-          inkColor={AppColors.lime}
-          testId="cart-row-grams"
-          style={{
-            padding: `${w(3)} ${w(8)}`,
-            border: 'none',
-            background: chipGround,
-            color: AppColors.text,
-            fontSize: sp(11),
-          }}
-        >
-          {formatGrams(item.grams) + ' g ›'}
-        </InkWell>
-      </div>
-      <InkWell
-        as="button"
-        onTap={onRemove}
-        borderRadius="50%"
-        inkColor="#ffffff"
-        testId="cart-row-remove"
-        style={{ flex: 'none', display: 'inline-flex', padding: w(4), border: 'none', background: 'transparent' }}
-      >
-        <LucideIcon name="x" size={w(16)} color={AppColors.textDim} />
-      </InkWell>
-    </div>
+    <ListRow
+      testId="cart-row"
+      leading={<FoodThumb foodName={item.foodName} size={36} radius={8} />}
+      title={item.foodName}
+      titleTestId="cart-row-name"
+      titleSize={13}
+      subtitle={item.matchLine ?? roundHalfAway(item.caloriePer100) + ' kcal/100g'}
+      subtitleTestId="cart-row-line"
+      subtitleSize={11}
+      cutSubtitle
+      gap={10}
+      lineGap={2}
+      style={{ padding: `${w(10)} 0` }}
+      trailing={
+        <>
+          <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: w(4) }}>
+            <span data-testid="cart-row-kcal" style={{ fontSize: sp(13), fontWeight: 600 }}>
+              {roundHalfAway(item.calories)}
+            </span>
+            <InkWell
+              as="button"
+              onTap={onEditGrams}
+              borderRadius={r(10)}
+              inkColor={AppColors.lime}
+              testId="cart-row-grams"
+              style={{
+                padding: `${w(3)} ${w(8)}`,
+                border: 'none',
+                background: chipGround,
+                color: AppColors.text,
+                fontSize: sp(11),
+              }}
+            >
+              {formatGrams(item.grams) + ' g ›'}
+            </InkWell>
+          </div>
+          <PlainIconButton icon="x" iconSize={16} onTap={onRemove} testId="cart-row-remove" />
+        </>
+      }
+    />
   );
 }
 

@@ -28,6 +28,7 @@ import { MiniStatCard } from '../../widgets/mini_stat_card';
 import { openModal } from '../../widgets/modal_host';
 import { pickImageGuarded } from '../../widgets/pick_image_guarded';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { RoundIconButton } from '../../widgets/round_icon_button';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { SettingsRow } from '../../widgets/settings_row';
 import { SheetGrabber } from '../../widgets/sheet_grabber';
@@ -342,28 +343,9 @@ function BannerIconButton({
   testId: string;
 }) {
   return (
-    <InkWell
-      as="button"
-      onTap={onTap}
-      borderRadius="50%"
-      inkColor="#ffffff"
-      ariaLabel={label}
-      ariaBusy={busy}
-      testId={testId}
-      style={{
-        flex: 'none',
-        width: w(38),
-        height: w(38),
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        border: 'none',
-        background: translucent,
-      }}
-    >
+    <RoundIconButton size={38} onTap={onTap} background={translucent} ariaLabel={label} ariaBusy={busy} testId={testId}>
       <LucideIcon name={icon} size={w(17)} color="#ffffff" />
-    </InkWell>
+    </RoundIconButton>
   );
 }
 

@@ -32,7 +32,7 @@ export class RecipeEditorState extends ChangeNotifier {
   saving = false;
   readonly searchLoader: PagedLoader<Food>;
   #open = true;
-  #unwatch: () => void;
+  #unwatch: (() => void) | undefined;
 
   constructor(host: RecipeEditorHost) {
     super();
@@ -45,9 +45,16 @@ export class RecipeEditorState extends ChangeNotifier {
     this.#unwatch = this.searchLoader.subscribe(() => this.#changed());
   }
 
+  /** The screen is shown again (a development remount): it watches its results anew. */
+  open(): void {
+    this.#open = true;
+    this.#unwatch ??= this.searchLoader.subscribe(() => this.#changed());
+  }
+
   close(): void {
     this.#open = false;
-    this.#unwatch();
+    this.#unwatch?.();
+    this.#unwatch = undefined;
   }
 
   get totals(): RecipeTotals {

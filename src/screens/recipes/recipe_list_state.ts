@@ -25,10 +25,19 @@ export class RecipeListState extends ChangeNotifier {
   /** The last page came back full, so another may exist. */
   hasMore = true;
   #open = true;
+  #started = false;
 
   constructor(host: RecipeHost) {
     super();
     this.#host = host;
+  }
+
+  /** The screen is shown (again, after a development remount): the first page is asked once. */
+  open(): void {
+    this.#open = true;
+    if (this.#started) return;
+    this.#started = true;
+    void this.load();
   }
 
   close(): void {
