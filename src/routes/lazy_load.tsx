@@ -1,0 +1,59 @@
+// Code that no first screen needs is fetched when first used, and fetched ahead once the first
+// screen has painted and the browser is idle, so a later tap rarely waits for the network.
+import { lazy, useState, type ComponentType, type JSX } from 'react';
+
+const _loaders: Array<() => Promise<unknown>> = [];
+let _preloadStarted = false;
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  const run = () => {
+    pending ??= load().catch((e: unknown) => {
+      // A failed fetch (offline) may succeed on the next try.
+      pending = undefined;
+      throw e;
+    });
+    return pending;
+  };
+  _loaders.push(() => run().catch(() => undefined));
+  return run;
+}
+
+/** A screen component loaded on first render; once loaded, it renders with no suspension. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => Promise<unknown> } {
+  let loaded: ComponentType<P> | undefined;
+  const preload = once(() =>
+    load().then((c) => {
+      loaded = c;
+      return c;
+    }),
+  );
+  const Suspending = lazy(() => preload().then((c) => ({ default: c })));
+  function LazyScreen(props: P): JSX.Element {
+    // Decided once per mount, so a screen never swaps its element type (and state) under itself.
+    const [Direct] = useState(() => loaded);
+    const Shown = (Direct ?? Suspending) as ComponentType<P>;
+    return <Shown {...props} />;
+  }
+  return Object.assign(LazyScreen, { preload });
+}
+
+/** An asynchronous action (opening a dialog or a sheet) whose code is fetched on first call. */
+export function lazyAction<A extends unknown[], R>(load: () => Promise<(...args: A) => Promise<R>>): (...args: A) => Promise<R> {
+  const get = once(load);
+  return async (...args: A) => (await get())(...args);
+}
+
+/** Fetches every lazy part ahead, one after another while the browser is idle; runs once. */
+export function preloadLazyParts(): void {
+  if (_preloadStarted || typeof window === 'undefined') return;
+  _preloadStarted = true;
+  const idle = (fn: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : window.setTimeout(fn, 200);
+  let i = 0;
+  const next = () => {
+    const load = _loaders[i++];
+    if (load) void load().then(() => idle(next));
+  };
+  idle(next);
+}
