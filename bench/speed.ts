@@ -350,7 +350,7 @@ async function main(): Promise<void> {
       const ctx = await browser.newContext({ timezoneId: 'Asia/Shanghai' });
       await signIn(ctx);
       await ctx.addInitScript(probeScript);
-      const page = await ctx.newPage();
+      const page = process.env.BENCH_TIMELINE ? await slowPage(ctx) : await ctx.newPage();
       page.on('request', (r) => {
         if (r.url().startsWith(E2E_API_BASE)) requests.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() });
       });
@@ -360,6 +360,15 @@ async function main(): Promise<void> {
         console.error('items shown:', await page.locator('[data-testid="item-name"]').count(), await page.evaluate(() => JSON.stringify((window as unknown as Record<string, unknown>).benchReady)));
         throw e;
       });
+      if (process.env.BENCH_TIMELINE) {
+        const t = await page.evaluate(() => ({
+          ready: (window as unknown as { benchReady: number }).benchReady,
+          long: (window as unknown as { benchLongTasks: unknown[] }).benchLongTasks,
+          res: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.slice(-60)]),
+        }));
+        console.log(JSON.stringify(t, null, 0).replace(/\],\[/g, '],\n['));
+        process.exit(0);
+      }
       await ctx.close();
     }
     const app = emptySide();
@@ -402,7 +411,7 @@ async function main(): Promise<void> {
 
     console.log(`speed: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x; anchor = bench_anchor (bare canvas pipeline for photos)`);
     console.log(`  anchor: ready ${ms(anchorReady)}, edit tap ${ms(s(anchor.editTap))}, water tap ${ms(s(anchor.waterTap))}, JS ${kb(s(anchor.scripts))}; bare canvas ${ms(bare)}`);
-    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c]!.length), ['measure', 'median (min-max)', 'goal', 'vs anchor'][c]!.length));
+    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => String(r[c]).length), ['measure', 'median (min-max)', 'goal', 'vs anchor'][c]!.length));
     const line = (cells: string[]) => '  ' + cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
     console.log(line(['measure', 'median (min-max)', 'goal', 'vs anchor', 'met']));
     for (const r of rows) console.log(line([r[0], r[1], r[2], r[3], r[4] ? 'yes' : 'NO']));

@@ -39,17 +39,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /** An asynchronous action (opening a dialog or a sheet) whose code is fetched on first call. */
-export function lazyAction<A extends unknown[], R>(load: () => Promise<(...args: A) => Promise<R>>): (...args: A) => Promise<R> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyAction<F extends (...args: any[]) => Promise<unknown>>(load: () => Promise<F>): F {
   const get = once(load);
-  return async (...args: A) => (await get())(...args);
+  return (async (...args: Parameters<F>) => (await get())(...args)) as F;
 }
 
 /** Fetches every lazy part ahead, one after another while the browser is idle; runs once. */
 export function preloadLazyParts(): void {
   if (_preloadStarted || typeof window === 'undefined') return;
   _preloadStarted = true;
-  const idle = (fn: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 3000 }) : window.setTimeout(fn, 200);
+  const idle = (fn: () => void) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 3000 });
+    else setTimeout(fn, 200);
+  };
   let i = 0;
   const next = () => {
     const load = _loaders[i++];

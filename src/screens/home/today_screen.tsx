@@ -10,24 +10,18 @@ import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../cor
 import { FastingStore, type FastingState } from '../../core/fasting';
 import { readAppController, useAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
+import { lazyAction } from '../../routes/lazy_load';
 import { useRouter } from '../../routes/router_view';
 import { AppColors } from '../../theme/colors';
 import { w } from '../../theme/scale';
-import { showAnnouncementDialog } from '../../widgets/announcement_dialog';
 import { showAppToast } from '../../widgets/app_toast';
-import { showQuickFillSheet } from '../../widgets/capture/quick_fill_sheet';
-import { showRecordChooserSheet } from '../../widgets/capture/record_chooser_sheet';
-import { showSenseCard } from '../../widgets/capture/sense_card';
 import { BannerCard } from '../../widgets/dashboard/banner_card';
 import { BurnCard, HistBurnCard } from '../../widgets/dashboard/burn_cards';
-import { showCalendarSheet } from '../../widgets/dashboard/calendar_sheet';
 import { DemoMealCard, EmptySkin, MilestoneStrip } from '../../widgets/dashboard/empty_skin';
 import { LoadErrorView } from '../../widgets/load_error_view';
-import { deleteMealItemFlow, editMealItemFlow } from '../../widgets/meal_item_flows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
-import { showUpgradeDialog } from '../../widgets/upgrade_dialog';
 import { CalorieCard, PendingNotice, QuickStats, WaterCard } from './today/today_cards';
 import { HistoryHeader, LiveHeader } from './today/today_header';
 import {
@@ -48,6 +42,18 @@ import {
 import { Disclaimer, HistoryAddRow, MealCard, type AddActions } from './today/today_meals';
 import { HkStatus } from '../../core/health_service';
 import { roundHalfAway } from '../../core/rounding';
+
+// Surfaces that open only on a tap (or after start-up) come in their own chunks.
+const showAnnouncementDialog = lazyAction(() => import('../../widgets/announcement_dialog').then((m) => m.showAnnouncementDialog));
+const showQuickFillSheet = lazyAction(() => import('../../widgets/capture/quick_fill_sheet').then((m) => m.showQuickFillSheet));
+const showRecordChooserSheet = lazyAction(() =>
+  import('../../widgets/capture/record_chooser_sheet').then((m) => m.showRecordChooserSheet),
+);
+const showSenseCard = lazyAction(() => import('../../widgets/capture/sense_card').then((m) => m.showSenseCard));
+const showCalendarSheet = lazyAction(() => import('../../widgets/dashboard/calendar_sheet').then((m) => m.showCalendarSheet));
+const editMealItemFlow = lazyAction(() => import('../../widgets/meal_item_flows').then((m) => m.editMealItemFlow));
+const deleteMealItemFlow = lazyAction(() => import('../../widgets/meal_item_flows').then((m) => m.deleteMealItemFlow));
+const showUpgradeDialog = lazyAction(() => import('../../widgets/upgrade_dialog').then((m) => m.showUpgradeDialog));
 
 export const FASTING_REFRESH_MS = 60_000;
 export const UPGRADE_CHECK_DELAY_MS = 160;
