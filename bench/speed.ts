@@ -229,6 +229,11 @@ async function measureSide(browser: Browser, url: string, init: (ctx: BrowserCon
     side.ready.push(run.ready);
     side.longest.push(run.longest);
     side.scripts.push(gzippedScripts(run.scripts));
+    if (process.env.BENCH_LIST && side.scripts.length === 1) {
+      for (const p of [...new Set(run.scripts)].filter((x) => x.startsWith('/assets/')).sort()) {
+        console.log(`  ${(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length / 1024).toFixed(1).padStart(6)} KB  ${p}`);
+      }
+    }
     side.iconRequests.push(run.icons.length);
     side.iconRepeats.push(run.icons.length - new Set(run.icons).size);
     // Let what is fetched ahead after start-up land before tapping.

@@ -1,6 +1,7 @@
 // Every unit test starts on the in-memory platform with the development configuration.
 import { beforeEach } from 'vitest';
 import { setAppConfig } from './config';
+import { registerAllTexts } from './core/strings/all_texts';
 import { UserLanguage } from './core/user_language';
 import { installMemoryPlatform } from './platform/platform';
 
@@ -11,6 +12,9 @@ export const testConfig = {
   passwordCipherKey: 'norvanedevkey016',
   clientMeta: 'norvane-android',
 };
+
+// Screens are drawn without the route loaders that fetch an area's texts.
+registerAllTexts();
 
 beforeEach(() => {
   installMemoryPlatform();

@@ -14,16 +14,17 @@ import {
 
 // Only the splash ships in the first chunk; every other screen is fetched when first shown (the
 // likely first screen is fetched during start-up, see `preloadFirstScreen`).
-const LoginScreen = lazyScreen(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
+const LoginScreen = lazyScreen(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen), ['auth']);
 const RegisterScreen = lazyScreen(() => import('../screens/auth/register_screen').then((m) => m.RegisterScreen));
 const ForgotPasswordScreen = lazyScreen(() =>
   import('../screens/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
 );
-const WelcomeCarouselScreen = lazyScreen(() =>
-  import('../screens/auth/welcome_carousel_screen').then((m) => m.WelcomeCarouselScreen),
+const WelcomeCarouselScreen = lazyScreen(
+  () => import('../screens/auth/welcome_carousel_screen').then((m) => m.WelcomeCarouselScreen),
+  ['auth'],
 );
-const HomeShell = lazyScreen(() => import('../screens/home/home_shell').then((m) => m.HomeShell));
-const TodayScreen = lazyScreen(() => import('../screens/home/today_screen').then((m) => m.TodayScreen));
+const HomeShell = lazyScreen(() => import('../screens/home/home_shell').then((m) => m.HomeShell), ['day']);
+const TodayScreen = lazyScreen(() => import('../screens/home/today_screen').then((m) => m.TodayScreen), ['day']);
 const StatsScreen = lazyScreen(() => import('../screens/home/stats_screen').then((m) => m.StatsScreen));
 const ProfileScreen = lazyScreen(() => import('../screens/home/profile_screen').then((m) => m.ProfileScreen));
 const CameraScreen = lazyScreen(() => import('../screens/camera/camera_screen').then((m) => m.CameraScreen));

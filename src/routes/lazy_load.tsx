@@ -1,6 +1,7 @@
 // Code that no first screen needs is fetched when first used, and fetched ahead once the first
 // screen has painted and the browser is idle, so a later tap rarely waits for the network.
 import { lazy, useState, type ComponentType, type JSX } from 'react';
+import { ALL_TEXT_GROUPS, loadTexts, type TextGroup } from '../core/text_groups';
 
 const _loaders: Array<() => Promise<unknown>> = [];
 let _preloadStarted = false;
@@ -19,11 +20,17 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   return run;
 }
 
-/** A screen component loaded on first render; once loaded, it renders with no suspension. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => Promise<unknown> } {
+/**
+ * A screen component loaded on first render, with the texts it draws (every area unless told);
+ * once loaded, it renders with no suspension.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  texts: readonly TextGroup[] = ALL_TEXT_GROUPS,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | undefined;
   const preload = once(() =>
-    load().then((c) => {
+    Promise.all([load(), loadTexts(texts)]).then(([c]) => {
       loaded = c;
       return c;
     }),
@@ -38,10 +45,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(LazyScreen, { preload });
 }
 
-/** An asynchronous action (opening a dialog or a sheet) whose code is fetched on first call. */
+/** An asynchronous action (opening a dialog or a sheet) whose code and texts are fetched on first call. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyAction<F extends (...args: any[]) => Promise<unknown>>(load: () => Promise<F>): F {
-  const get = once(load);
+  const get = once(() => Promise.all([load(), loadTexts()]).then(([f]) => f));
   return (async (...args: Parameters<F>) => (await get())(...args)) as F;
 }
 

@@ -222,4 +222,8 @@ export const coreTexts = {
   upgradeNow: t('Update Now', '立即升级'),
   upgradeLater: t('Later', '稍后再说'),
   upgradeLinkMissing: t("Couldn't open the download link, please try again later", '无法打开下载链接，请稍后再试'),
+
+  // Start-up splash (shown before any other texts are loaded)
+  brandTagline: t('AI photo calorie tracking', 'AI 拍照记热量'),
+  commonLoading: t('Loading…', '加载中…'),
 };

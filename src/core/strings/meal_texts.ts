@@ -155,7 +155,6 @@ export const mealTexts = {
     (count: number) => int(count) + ' recipes · tap to manage',
     (count: number) => int(count) + ' 个菜谱 · 点击管理',
   ),
-  commonLoading: t('Loading…', '加载中…'),
   recipeCreateFirst: t('Create your own recipe, one-tap logging', '创建你自己的菜谱，一键记录'),
   recipeItemLine: v(
     (count: number, grams: string, kcal: number) =>
