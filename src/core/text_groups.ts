@@ -8,18 +8,22 @@ export const ALL_TEXT_GROUPS: readonly TextGroup[] = ['auth', 'day', 'more'];
 
 const LOADERS: Record<TextGroup, () => Promise<void>> = {
   auth: () => import('./strings/auth_texts').then((m) => registerTexts({ authTexts: m.authTexts })),
-  day: () =>
-    Promise.all([import('./strings/home_texts'), import('./strings/meal_texts')]).then(([h, m]) =>
-      registerTexts({ homeTexts: h.homeTexts, mealTexts: m.mealTexts }),
-    ),
+  day: () => import('./strings/home_texts').then((m) => registerTexts({ homeTexts: m.homeTexts })),
   more: () =>
     Promise.all([
+      import('./strings/meal_texts'),
       import('./strings/chat_texts'),
       import('./strings/profile_texts'),
       import('./strings/fasting_texts'),
       import('./strings/stats_texts'),
-    ]).then(([c, p, f, s]) =>
-      registerTexts({ chatTexts: c.chatTexts, profileTexts: p.profileTexts, fastingTexts: f.fastingTexts, statsTexts: s.statsTexts }),
+    ]).then(([m, c, p, f, s]) =>
+      registerTexts({
+        mealTexts: m.mealTexts,
+        chatTexts: c.chatTexts,
+        profileTexts: p.profileTexts,
+        fastingTexts: f.fastingTexts,
+        statsTexts: s.statsTexts,
+      }),
     ),
 };
 

@@ -4,13 +4,7 @@ import { isDateKey } from '../core/domain';
 import { Food, RecognitionBundle } from '../core/food_records';
 import { SplashScreen } from '../screens/splash_screen';
 import { lazyScreen } from './lazy_load';
-import {
-  Router,
-  initialLocationFrom,
-  type QueryValues,
-  type RedirectState,
-  type RouteTableEntry,
-} from './router';
+import { Router, initialLocationFrom, type QueryValues, type RedirectState, type RouteTableEntry } from './router';
 
 // Only the splash ships in the first chunk; every other screen is fetched when first shown (the
 // likely first screen is fetched during start-up, see `preloadFirstScreen`).
@@ -40,7 +34,9 @@ const WeightHealthScreen = lazyScreen(() =>
 const GoalOnboardingScreen = lazyScreen(() =>
   import('../screens/onboarding/goal_onboarding_screen').then((m) => m.GoalOnboardingScreen),
 );
-const RemindersScreen = lazyScreen(() => import('../screens/reminders/reminders_screen').then((m) => m.RemindersScreen));
+const RemindersScreen = lazyScreen(() =>
+  import('../screens/reminders/reminders_screen').then((m) => m.RemindersScreen),
+);
 const ReportScreen = lazyScreen(() => import('../screens/report/report_screen').then((m) => m.ReportScreen));
 const ChatScreen = lazyScreen(() => import('../screens/chat/chat_screen').then((m) => m.ChatScreen));
 const NutritionWikiScreen = lazyScreen(() =>
@@ -177,7 +173,9 @@ export const routeTable: ReadonlyArray<RouteTableEntry> = [
 ];
 
 function hostInitialLocation(): string {
-  return typeof window === 'undefined' ? '/splash' : initialLocationFrom(window.location.pathname, window.location.search);
+  return typeof window === 'undefined'
+    ? '/splash'
+    : initialLocationFrom(window.location.pathname, window.location.search);
 }
 
 export const AppRoutes = {

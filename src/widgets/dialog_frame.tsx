@@ -177,4 +177,3 @@ export function DialogTitle(props: ComponentProps<'h2'>) {
   const id = useContext(TitleId);
   return <h2 id={id} {...props} />;
 }
-

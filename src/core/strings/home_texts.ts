@@ -5,6 +5,8 @@ export const homeTexts = {
   // Bottom navigation of the home shell
   navStats: t('Stats', '统计'),
   navMine: t('Me', '我的'),
+  // The scan button's label; also the title of the record sheet it opens
+  recordSheetTitle: t('Add a record', '添加记录'),
 
   // Header of the today dashboard
   greetingMorning: t('Good morning', '早上好'),

@@ -3,7 +3,6 @@ import { int, t, v } from './text';
 
 export const mealTexts = {
   // Record chooser sheet
-  recordSheetTitle: t('Add a record', '添加记录'),
   recordToMeal: t('Log to meal', '记录到'),
   recordSheetPhotoSubtitle: t('Snap a plate, AI recognizes it', '拍下餐盘，AI 自动识别'),
   recordSheetSearchSubtitle: t('Describe or search foods, AI breaks them down', '描述或搜索食物，AI 帮你拆解'),
