@@ -44,7 +44,11 @@ function freePort(): Promise<number> {
   });
 }
 
-function startChild(args: string[], env: Record<string, string>, ready: RegExp): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
+function startChild(
+  args: string[],
+  env: Record<string, string>,
+  ready: RegExp,
+): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
   return new Promise((ok, fail) => {
     const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
@@ -70,7 +74,11 @@ async function startApi(): Promise<{ api: ApiServer; child: ChildProcess }> {
     url,
     port: Number(new URL(url).port),
     async dev(method, path, body) {
-      const r = await fetch(url + path, { method, headers: body === undefined ? {} : { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+      const r = await fetch(url + path, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
       const text = await r.text();
       return (text ? JSON.parse(text) : undefined) as never;
     },
@@ -82,7 +90,8 @@ async function startApi(): Promise<{ api: ApiServer; child: ChildProcess }> {
 async function seedDay(session: DemoSession): Promise<void> {
   const day = dateKey();
   const today = await session.call<{ meals: Array<{ items: Array<{ itemId: string }> }> }>('GET', '/app/today');
-  for (const m of today.meals) for (const i of m.items) await session.call('DELETE', `/app/meal-items/${encodeURIComponent(i.itemId)}`);
+  for (const m of today.meals)
+    for (const i of m.items) await session.call('DELETE', `/app/meal-items/${encodeURIComponent(i.itemId)}`);
   for (let i = 0; i < ITEMS; i++) {
     await session.call('POST', '/app/meal-items', {
       foodName: `Food ${i + 1}`,
@@ -112,7 +121,8 @@ function probe(expected: number): void {
       events.push({ name: e.name, start: e.startTime, duration: e.duration, processingEnd: e.processingEnd });
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
-  const painted = (then: (t: number) => void) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
+  const painted = (then: (t: number) => void) =>
+    requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
   const watch = () => {
     const check = () => {
       if (w.benchReady === undefined && document.querySelectorAll('[data-testid="item-name"]').length >= expected) {
@@ -151,7 +161,9 @@ async function slowPage(context: BrowserContext): Promise<Page> {
 
 async function startRun(page: Page, url: string): Promise<StartRun> {
   await page.goto(url);
-  await page.waitForFunction(() => ((window as unknown as { benchReady?: number }).benchReady ?? 0) > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => ((window as unknown as { benchReady?: number }).benchReady ?? 0) > 0, undefined, {
+    timeout: 60_000,
+  });
   return page.evaluate(() => {
     const w = window as unknown as { benchReady: number; benchLongTasks: Array<{ start: number; duration: number }> };
     const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -159,7 +171,9 @@ async function startRun(page: Page, url: string): Promise<StartRun> {
     return {
       ready: w.benchReady,
       longest: Math.max(0, ...w.benchLongTasks.filter((t) => t.start < w.benchReady).map((t) => t.duration)),
-      scripts: before.filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js')).map((r) => new URL(r.name).pathname),
+      scripts: before
+        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
+        .map((r) => new URL(r.name).pathname),
       icons: res.filter((r) => /\/assets\/(icons|brand)\//.test(r.name)).map((r) => new URL(r.name).pathname),
     };
   });
@@ -182,7 +196,10 @@ async function tap(page: Page, selector: string, waitDialog: boolean): Promise<n
     w.benchDialogPainted = d ? null : undefined;
   }, waitDialog);
   await page.locator(selector).first().click();
-  if (waitDialog) await page.waitForFunction(() => ((window as unknown as { benchDialogPainted: number }).benchDialogPainted ?? 0) > 0);
+  if (waitDialog)
+    await page.waitForFunction(
+      () => ((window as unknown as { benchDialogPainted: number }).benchDialogPainted ?? 0) > 0,
+    );
   // Event Timing entries arrive after the next paint.
   await page.waitForTimeout(300);
   return page.evaluate(() => {
@@ -190,7 +207,9 @@ async function tap(page: Page, selector: string, waitDialog: boolean): Promise<n
       benchEvents: Array<{ name: string; start: number; duration: number }>;
       benchDialogPainted: number | null | undefined;
     };
-    const taps = w.benchEvents.filter((e) => ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name));
+    const taps = w.benchEvents.filter((e) =>
+      ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name),
+    );
     if (taps.length === 0) return 0;
     const start = Math.min(...taps.map((e) => e.start));
     const end = Math.max(...taps.map((e) => e.start + e.duration));
@@ -219,8 +238,18 @@ function emptySide(): Side {
   return { ready: [], longest: [], editTap: [], waterTap: [], scripts: [], iconRequests: [], iconRepeats: [] };
 }
 
-async function measureSide(browser: Browser, url: string, init: (ctx: BrowserContext) => Promise<void>, side: Side, editSelector: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
+async function measureSide(
+  browser: Browser,
+  url: string,
+  init: (ctx: BrowserContext) => Promise<void>,
+  side: Side,
+  editSelector: string,
+): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    timezoneId: 'Asia/Shanghai',
+  });
   try {
     await init(context);
     await context.addInitScript(probeScript);
@@ -231,7 +260,9 @@ async function measureSide(browser: Browser, url: string, init: (ctx: BrowserCon
     side.scripts.push(gzippedScripts(run.scripts));
     if (process.env.BENCH_LIST && side.scripts.length === 1) {
       for (const p of [...new Set(run.scripts)].filter((x) => x.startsWith('/assets/')).sort()) {
-        console.log(`  ${(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length / 1024).toFixed(1).padStart(6)} KB  ${p}`);
+        console.log(
+          `  ${(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length / 1024).toFixed(1).padStart(6)} KB  ${p}`,
+        );
       }
     }
     side.iconRequests.push(run.icons.length);
@@ -263,6 +294,13 @@ async function signedOutScripts(browser: Browser, base: string): Promise<number[
         .map((r) => new URL(r.name).pathname),
     );
     out.push(gzippedScripts(scripts));
+    if (process.env.BENCH_LIST && out.length === 1) {
+      for (const p of [...new Set(scripts)].filter((x) => x.startsWith('/assets/')).sort()) {
+        console.log(
+          `  ${(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length / 1024).toFixed(1).padStart(6)} KB  out ${p}`,
+        );
+      }
+    }
     await context.close();
   }
   return out;
@@ -279,13 +317,15 @@ async function imageRuns(browser: Browser, base: string): Promise<ImageFigures> 
   await page.goto(`${base}/harness/image.html`);
   await page.waitForFunction(() => 'norvaneImageHarness' in window);
   const r = await page.evaluate(async (runs) => {
-    const h = (window as unknown as {
-      norvaneImageHarness: {
-        prepare(b: Uint8Array): Promise<{ ok: boolean }>;
-        bareCanvasPipeline(b: Uint8Array): Promise<number>;
-        fixtures: { photo(w: number, h: number): Promise<Uint8Array> };
-      };
-    }).norvaneImageHarness;
+    const h = (
+      window as unknown as {
+        norvaneImageHarness: {
+          prepare(b: Uint8Array): Promise<{ ok: boolean }>;
+          bareCanvasPipeline(b: Uint8Array): Promise<number>;
+          fixtures: { photo(w: number, h: number): Promise<Uint8Array> };
+        };
+      }
+    ).norvaneImageHarness;
     const src = await h.fixtures.photo(4000, 3000);
     await h.prepare(src);
     await h.bareCanvasPipeline(src);
@@ -319,11 +359,22 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
   const { api, child: apiChild } = await startApi();
   const port = await freePort();
-  const preview = spawn(process.execPath, [VITE, 'preview', '--bypass-lock', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort'], { stdio: 'ignore' });
+  const preview = spawn(
+    process.execPath,
+    [VITE, 'preview', '--bypass-lock', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort'],
+    { stdio: 'ignore' },
+  );
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     for (let i = 0; i < 200; i++) {
@@ -337,16 +388,22 @@ async function main(): Promise<void> {
     const session = await demoLogin(api);
     await seedDay(session);
     const routeApi = (ctx: BrowserContext) =>
-      ctx.route((u) => u.origin === E2E_API_BASE, (route) => route.continue({ url: route.request().url().replace(E2E_API_BASE, api.url) }));
+      ctx.route(
+        (u) => u.origin === E2E_API_BASE,
+        (route) => route.continue({ url: route.request().url().replace(E2E_API_BASE, api.url) }),
+      );
     const signIn = async (ctx: BrowserContext) => {
       await routeApi(ctx);
-      await ctx.addInitScript((s) => {
-        sessionStorage.setItem('norvane.access_token', s.access);
-        sessionStorage.setItem('norvane.refresh_token', s.refresh);
-        localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + s.user);
-        localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
-        localStorage.setItem('CapacitorStorage.norvane.notify.first_meal_done', 'b:true');
-      }, { access: session.accessToken, refresh: session.refreshToken, user: session.userId });
+      await ctx.addInitScript(
+        (s) => {
+          sessionStorage.setItem('norvane.access_token', s.access);
+          sessionStorage.setItem('norvane.refresh_token', s.refresh);
+          localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + s.user);
+          localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
+          localStorage.setItem('CapacitorStorage.norvane.notify.first_meal_done', 'b:true');
+        },
+        { access: session.accessToken, refresh: session.refreshToken, user: session.userId },
+      );
     };
 
     // The requests the app makes to show the day, replayed by the anchor.
@@ -357,19 +414,28 @@ async function main(): Promise<void> {
       await ctx.addInitScript(probeScript);
       const page = process.env.BENCH_TIMELINE ? await slowPage(ctx) : await ctx.newPage();
       page.on('request', (r) => {
-        if (r.url().startsWith(E2E_API_BASE)) requests.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() });
+        if (r.url().startsWith(E2E_API_BASE))
+          requests.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() });
       });
       page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
       await startRun(page, base + '/').catch(async (e: unknown) => {
         await page.screenshot({ path: '/tmp/bench_fail.png' });
-        console.error('items shown:', await page.locator('[data-testid="item-name"]').count(), await page.evaluate(() => JSON.stringify((window as unknown as Record<string, unknown>).benchReady)));
+        console.error(
+          'items shown:',
+          await page.locator('[data-testid="item-name"]').count(),
+          await page.evaluate(() => JSON.stringify((window as unknown as Record<string, unknown>).benchReady)),
+        );
         throw e;
       });
       if (process.env.BENCH_TIMELINE) {
         const t = await page.evaluate(() => ({
           ready: (window as unknown as { benchReady: number }).benchReady,
           long: (window as unknown as { benchLongTasks: unknown[] }).benchLongTasks,
-          res: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.slice(-60)]),
+          res: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
+            Math.round(e.startTime),
+            Math.round(e.responseEnd),
+            e.name.slice(-60),
+          ]),
         }));
         console.log(JSON.stringify(t, null, 0).replace(/\],\[/g, '],\n['));
         process.exit(0);
@@ -386,7 +452,10 @@ async function main(): Promise<void> {
         base + '/harness/bench_anchor.html',
         async (ctx) => {
           await routeApi(ctx);
-          await ctx.addInitScript((r) => ((window as unknown as { benchRequests: unknown }).benchRequests = r), requests);
+          await ctx.addInitScript(
+            (r) => ((window as unknown as { benchRequests: unknown }).benchRequests = r),
+            requests,
+          );
         },
         anchor,
         '[data-testid="item-edit"]',
@@ -401,22 +470,72 @@ async function main(): Promise<void> {
       rows.push([name, fmt(figure), goal, anchorOf ? ratio(figure, anchorOf) : '', ok]);
 
     const s = (xs: number[]) => stats(xs);
-    row('first-screen JS, signed in (gzip)', s(app.scripts), kb, '<= 150 KB', s(app.scripts).max <= 150 * 1024, s(anchor.scripts));
+    row(
+      'first-screen JS, signed in (gzip)',
+      s(app.scripts),
+      kb,
+      '<= 150 KB',
+      s(app.scripts).max <= 150 * 1024,
+      s(anchor.scripts),
+    );
     row('first-screen JS, signed out (gzip)', s(signedOut), kb, '<= 150 KB', s(signedOut).max <= 150 * 1024);
     const ready = s(app.ready);
     const anchorReady = s(anchor.ready);
-    row('today with 50 items, from navigation', ready, ms, '<= 2x anchor', ready.median <= 2 * anchorReady.median, anchorReady);
-    row('  longest task before it shows', s(app.longest), ms, '<= 100 ms', s(app.longest).median <= 100, s(anchor.longest));
-    row('edit dialog, tap to painted (50 items)', s(app.editTap), ms, '<= 100 ms', s(app.editTap).median <= 100, s(anchor.editTap));
-    row('water add, tap to next paint (50 items)', s(app.waterTap), ms, '<= 80 ms', s(app.waterTap).median <= 80, s(anchor.waterTap));
-    row('icon requests at start-up (repeats)', s(app.iconRequests), (x) => `${x.median.toFixed(0)} (${s(app.iconRepeats).max} repeated)`, '<= 1 each', s(app.iconRepeats).max === 0);
+    row(
+      'today with 50 items, from navigation',
+      ready,
+      ms,
+      '<= 2x anchor',
+      ready.median <= 2 * anchorReady.median,
+      anchorReady,
+    );
+    row(
+      '  longest task before it shows',
+      s(app.longest),
+      ms,
+      '<= 100 ms',
+      s(app.longest).median <= 100,
+      s(anchor.longest),
+    );
+    row(
+      'edit dialog, tap to painted (50 items)',
+      s(app.editTap),
+      ms,
+      '<= 100 ms',
+      s(app.editTap).median <= 100,
+      s(anchor.editTap),
+    );
+    row(
+      'water add, tap to next paint (50 items)',
+      s(app.waterTap),
+      ms,
+      '<= 80 ms',
+      s(app.waterTap).median <= 80,
+      s(anchor.waterTap),
+    );
+    row(
+      'icon requests at start-up (repeats)',
+      s(app.iconRequests),
+      (x) => `${x.median.toFixed(0)} (${s(app.iconRepeats).max} repeated)`,
+      '<= 1 each',
+      s(app.iconRepeats).max === 0,
+    );
     const prep = s(image.prepare);
     const bare = s(image.bare);
     row('photo preparation, 12 MP', prep, ms, '<= 0.85x bare canvas', prep.median <= 0.85 * bare.median, bare);
 
-    console.log(`speed: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x; anchor = bench_anchor (bare canvas pipeline for photos)`);
-    console.log(`  anchor: ready ${ms(anchorReady)}, edit tap ${ms(s(anchor.editTap))}, water tap ${ms(s(anchor.waterTap))}, JS ${kb(s(anchor.scripts))}; bare canvas ${ms(bare)}`);
-    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => String(r[c]).length), ['measure', 'median (min-max)', 'goal', 'vs anchor'][c]!.length));
+    console.log(
+      `speed: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x; anchor = bench_anchor (bare canvas pipeline for photos)`,
+    );
+    console.log(
+      `  anchor: ready ${ms(anchorReady)}, edit tap ${ms(s(anchor.editTap))}, water tap ${ms(s(anchor.waterTap))}, JS ${kb(s(anchor.scripts))}; bare canvas ${ms(bare)}`,
+    );
+    const widths = [0, 1, 2, 3].map((c) =>
+      Math.max(
+        ...rows.map((r) => String(r[c]).length),
+        ['measure', 'median (min-max)', 'goal', 'vs anchor'][c]!.length,
+      ),
+    );
     const line = (cells: string[]) => '  ' + cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
     console.log(line(['measure', 'median (min-max)', 'goal', 'vs anchor', 'met']));
     for (const r of rows) console.log(line([r[0], r[1], r[2], r[3], r[4] ? 'yes' : 'NO']));

@@ -15,9 +15,9 @@ async function openGallery(page: Page, lang: 'zh' | 'en') {
   await page.goto(`/harness/gallery.html${lang === 'en' ? '?lang=en' : ''}`);
   await expect(page.getByTestId('gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Every icon has either found its file or settled as an empty box.
+  // Every icon is drawn from the sprite or is an empty box.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-icon]')].every((e) => e.dataset.iconMissing || e.style.backgroundColor),
+    [...document.querySelectorAll<HTMLElement>('[data-icon]')].every((e) => e.dataset.iconMissing || e.style.color),
   );
 }
 
