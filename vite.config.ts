@@ -31,6 +31,19 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...(mode === 'e2e' ? harnessInputs() : {}) },
+      output: {
+        codeSplitting: {
+          // The today screen's own parts in one chunk rather than a dozen small ones (each small
+          // chunk costs its own request and compresses worse). Only parts no sign-in screen uses.
+          groups: [
+            {
+              name: 'today',
+              test: /src[\\/](screens[\\/]home[\\/](today[\\/]|today_screen|home_shell)|widgets[\\/](dashboard[\\/](calorie_ring|burn_cards|banner_card|empty_skin)|mini_stat_card|photo_chip|tag_pill|food_thumb|pull_to_refresh|load_error_view|icon_badge))/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
   worker: { format: 'es' },
