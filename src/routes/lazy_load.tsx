@@ -67,3 +67,8 @@ export function preloadLazyParts(): void {
   };
   idle(next);
 }
+
+/** Fetches every lazy part now; for tests that tap through surfaces without waiting for them. */
+export async function loadAllLazyParts(): Promise<void> {
+  await Promise.all(_loaders.map((load) => load()));
+}

@@ -1,7 +1,7 @@
 // The home of the app: one day of the log, today (live) or a past day picked by the user
 // (history mode). The day and the user's figures are the controller's; the screen keeps two busy
 // flags, the fasting state, a 60 s refresh and its once-only update and announcement checks.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
@@ -88,7 +88,6 @@ export function TodayScreen() {
   const waterBusyRef = useRef(false);
   const [waterBusy, setWaterBusy] = useState(false);
   const itemBusyRef = useRef(false);
-  const [, setItemBusy] = useState(false);
 
   // What the banners show; the ref mirrors the running fast for the timer's tick.
   const [fasting, setFasting] = useState<{ active?: FastingState; done?: FastingState }>({});
@@ -229,14 +228,16 @@ export function TodayScreen() {
   const runItemFlow = async (flow: typeof editMealItemFlow, item: TodayItem) => {
     if (itemBusyRef.current) return;
     itemBusyRef.current = true;
-    setItemBusy(true);
     try {
       await flow(readAppController(), item);
     } finally {
       itemBusyRef.current = false;
-      if (mounted()) setItemBusy(false);
     }
   };
+  // The meal cards re-render only when their meal changes: their actions keep one identity.
+  const latest = useRef({ runItemFlow, addActions: (_meal?: number): AddActions | undefined => undefined });
+  const onEditItem = useCallback((item: TodayItem) => void latest.current.runItemFlow(editMealItemFlow, item), []);
+  const onDeleteItem = useCallback((item: TodayItem) => void latest.current.runItemFlow(deleteMealItemFlow, item), []);
 
   const withDate = (path: string, meal?: number) => {
     const query: string[] = [];
@@ -249,6 +250,23 @@ export function TodayScreen() {
     search: () => void router.push(withDate('/food', meal)),
     quickFill: () => void showQuickFillSheet({ initialMealType: meal }),
   });
+  useLayoutEffect(() => {
+    latest.current = { runItemFlow, addActions };
+  });
+  const mealAddActions = useMemo(
+    () =>
+      new Map(
+        MealType.values.map((m): [number, AddActions] => [
+          m.code,
+          {
+            photo: () => latest.current.addActions(m.code)?.photo(),
+            search: () => latest.current.addActions(m.code)?.search(),
+            quickFill: () => latest.current.addActions(m.code)?.quickFill(),
+          },
+        ]),
+      ),
+    [],
+  );
 
   const today = controller.today;
   let body: ReactNode;
@@ -329,12 +347,7 @@ export function TodayScreen() {
             .filter((meal) => meal.items.length > 0)
             .map((meal, i) =>
               gutter(
-                <MealCard
-                  meal={meal}
-                  onEdit={(item) => void runItemFlow(editMealItemFlow, item)}
-                  onDelete={(item) => void runItemFlow(deleteMealItemFlow, item)}
-                  add={addActions(meal.mealType)}
-                />,
+                <MealCard meal={meal} onEdit={onEditItem} onDelete={onDeleteItem} add={mealAddActions.get(meal.mealType) ?? addActions(meal.mealType)} />,
                 'meal-' + i,
                 12,
               ),
