@@ -105,6 +105,8 @@ async function seedDay(session: DemoSession): Promise<void> {
   await markAnnouncementsRead(session);
 }
 
+// BENCH_RUNS sets the rounds (at least 5); BENCH_LIST=1 lists the scripts of each first screen.
+
 // Installed in every page before its own scripts: long tasks, event timings, and the moment the
 // list first shows all its items (taken at the frame after, when it is painted).
 function probe(expected: number): void {
@@ -412,55 +414,12 @@ async function main(): Promise<void> {
       const ctx = await browser.newContext({ timezoneId: 'Asia/Shanghai' });
       await signIn(ctx);
       await ctx.addInitScript(probeScript);
-      const page = process.env.BENCH_TIMELINE ? await slowPage(ctx) : await ctx.newPage();
+      const page = await ctx.newPage();
       page.on('request', (r) => {
         if (r.url().startsWith(E2E_API_BASE))
           requests.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() });
       });
-      page.on('console', (m) => process.env.BENCH_DEBUG && console.log('page:', m.text()));
-      const prof = process.env.BENCH_PROFILE ? await ctx.newCDPSession(page) : undefined;
-      if (prof) {
-        await prof.send('Performance.enable');
-        await prof.send('Profiler.enable');
-        await prof.send('Profiler.setSamplingInterval', { interval: 200 });
-        await prof.send('Profiler.start');
-      }
-      await startRun(page, base + '/').catch(async (e: unknown) => {
-        await page.screenshot({ path: '/tmp/bench_fail.png' });
-        console.error(
-          'items shown:',
-          await page.locator('[data-testid="item-name"]').count(),
-          await page.evaluate(() => JSON.stringify((window as unknown as Record<string, unknown>).benchReady)),
-        );
-        throw e;
-      });
-      if (prof) {
-        const { profile } = (await prof.send('Profiler.stop')) as { profile: { nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }>; samples: number[]; timeDeltas: number[] } };
-        const self = new Map<number, number>();
-        profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-        const byFn = new Map<string, number>();
-        for (const n of profile.nodes) {
-          const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-          byFn.set(k, (byFn.get(k) ?? 0) + (self.get(n.id) ?? 0) / 1000);
-        }
-        for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(v.toFixed(1).padStart(8), k);
-        const { metrics } = (await prof.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
-        console.log(metrics.filter((m) => /Duration|Count|Nodes/.test(m.name)).map((m) => `${m.name}=${m.value.toFixed(3)}`).join(' '));
-        process.exit(0);
-      }
-      if (process.env.BENCH_TIMELINE) {
-        const t = await page.evaluate(() => ({
-          ready: (window as unknown as { benchReady: number }).benchReady,
-          long: (window as unknown as { benchLongTasks: unknown[] }).benchLongTasks,
-          res: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [
-            Math.round(e.startTime),
-            Math.round(e.responseEnd),
-            e.name.slice(-60),
-          ]),
-        }));
-        console.log(JSON.stringify(t, null, 0).replace(/\],\[/g, '],\n['));
-        process.exit(0);
-      }
+      await startRun(page, base + '/');
       await ctx.close();
     }
     const app = emptySide();
