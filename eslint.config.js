@@ -49,6 +49,20 @@ export default tseslint.config(
     },
   },
   { files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'], rules: { 'no-restricted-imports': 'off' } },
+  // Test support is named `*.test_support.ts(x)` and serves tests alone: product code never imports
+  // it (nor a test), so none of it reaches the bundle.
+  {
+    files: ['src/**/*.{ts,tsx}', 'harness/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test_support.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration[source.value=/\\.test(_support)?(\\.tsx?)?$/]', message: 'Only tests import test support' },
+        { selector: 'ExportNamedDeclaration[source.value=/\\.test(_support)?(\\.tsx?)?$/]', message: 'Only tests import test support' },
+        { selector: 'ImportExpression[source.value=/\\.test(_support)?(\\.tsx?)?$/]', message: 'Only tests import test support' },
+      ],
+    },
+  },
   // Playwright fixtures hand their value on through a function named `use`.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

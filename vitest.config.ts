@@ -7,8 +7,10 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
+    // Test support (`*.test_support.ts(x)`) is imported by the tests, never run or measured as code.
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    setupFiles: ['fake-indexeddb/auto', './src/test_setup.ts'],
+    coverage: { exclude: ['**/*.test_support.{ts,tsx}'] },
+    setupFiles: ['fake-indexeddb/auto', './src/vitest_setup.test_support.ts'],
     restoreMocks: true,
     // One more try before a test counts as failed: a loaded CI machine can starve a timer.
     retry: 1,

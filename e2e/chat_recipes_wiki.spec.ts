@@ -12,12 +12,15 @@ test.use({ apiEnv: { TZ: DEMO_ZONE } });
 async function signIn(page: Page, api: ApiServer): Promise<DemoSession> {
   const session = await signInDemoByApi(page, api, { copyYesterday: true, firstMealDone: true });
   await page.addInitScript(() => {
-    // Links leave the app through window.open in the browser build: record them instead.
+    // Links leave the app through window.open in the browser build: record them instead. With
+    // __blockPopups set the browser blocks them, as a pop-up blocker does (no window comes back).
+    const w = window as unknown as { __opened: string[]; __blockPopups?: boolean };
     const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
+    w.__opened = opened;
     window.open = ((url?: string | URL) => {
+      if (w.__blockPopups) return null;
       opened.push(String(url));
-      return null;
+      return {} as Window;
     }) as typeof window.open;
   });
   return session;
@@ -68,6 +71,10 @@ test('the chat shows the seeded history and streams an answer with its sources',
     '中国居民膳食指南（2022） ↗',
     '《中国食物成分表》',
   ]);
+  // The chips stand 14 units under their bubble (the fallback line 6).
+  const bubble = (await coachBubbles(page).first().getByTestId('chat-bubble-text').boundingBox())!;
+  const chips = (await coachBubbles(page).first().getByTestId('chat-source-chips').boundingBox())!;
+  expect(chips.y - (bubble.y + bubble.height)).toBeCloseTo(14, 0);
   await coachBubbles(page).first().getByTestId('chat-source-chip').first().click();
   await expect.poll(() => opened(page)).toEqual(['http://dg.cnsoc.org/']);
 
@@ -170,6 +177,12 @@ test('the wiki opens from the profile and its entries lead to the terms, the sou
   await expect(sheet.getByTestId('source-name')).toHaveCount(7);
   await sheet.getByTestId('source-row-4').click();
   await expect.poll(() => opened(page)).toEqual(['https://www.who.int/zh/news-room/fact-sheets/detail/healthy-diet']);
+  // A link the browser did not open says so; the sheet stays.
+  await page.evaluate(() => ((window as unknown as { __blockPopups: boolean }).__blockPopups = true));
+  await sheet.getByTestId('source-row-1').click();
+  await expect(page.getByTestId('app-toast').last()).toHaveText('加载失败');
+  await expect(sheet).toBeVisible();
+  expect(await opened(page)).toHaveLength(1);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 

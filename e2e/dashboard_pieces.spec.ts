@@ -39,6 +39,28 @@ for (const { layout, width, height, ratio } of layouts) {
       await expect(page.getByTestId('ring-empty').locator('path[data-filled]')).toHaveCount(0);
       await expect(page.getByTestId('ring-over').locator('path[data-filled]')).toHaveCount(12);
       await expect(page.getByTestId('ring-over').getByTestId('ring-number')).toHaveText('2,600');
+      // The bottom line's text stays inside the ring's opening (the inner edge of the 24-unit arcs).
+      for (const id of ['ring-empty', 'ring-half', 'ring-over']) {
+        const ring = (await page.getByTestId(id).getByTestId('gauge').boundingBox())!;
+        const cx = ring.x + ring.width / 2;
+        const cy = ring.y + ring.height / 2;
+        const inner = ring.width / 2 - 12 - (24 * ratio) / 2;
+        const lines = await page.getByTestId(id).getByTestId('ring-bottom').evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return [...range.getClientRects()].map((r) => ({ left: r.left, right: r.right, bottom: r.bottom }));
+        });
+        for (const line of lines) {
+          const far = Math.max(Math.hypot(line.left - cx, line.bottom - cy), Math.hypot(line.right - cx, line.bottom - cy));
+          expect(far, `${id} bottom line`).toBeLessThan(inner);
+        }
+      }
+
+      // No burn column cuts its label, and the columns still share the card's width.
+      for (const label of await page.getByTestId('section-burn').getByTestId('burn-mini-label').all()) {
+        const [text, cut] = await label.evaluate((e) => [e.textContent, e.scrollWidth > e.parentElement!.clientWidth + 0.5] as const);
+        expect(cut, `label "${text}"`).toBe(false);
+      }
 
       // Every icon the pieces name is bundled.
       await expect(page.locator('[data-icon-missing]')).toHaveCount(0);

@@ -88,9 +88,11 @@ test('a weight recorded on "/weight-health" appears in the list', async ({ page,
   await expect(field).toHaveValue('68.5');
   await page.getByTestId('dialog-confirm').click();
   await expect(toast(page)).toHaveText('已保存');
-  // The list keeps the server's order; today's manual record is among them.
+  // The server lists newest first: today's manual record heads the list, in view without scrolling.
   const added = weight.getByTestId('weight-record').filter({ has: page.getByTestId('weight-record-kg').getByText('68.5', { exact: true }) });
   await expect(added).toHaveCount(1);
+  await expect(weight.getByTestId('weight-record').first().getByTestId('weight-record-kg')).toHaveText('68.5');
+  await expect(added).toBeInViewport();
   await expect(added.getByTestId('weight-record-time')).toHaveText(/^今天 \d\d:\d\d$/);
   await expect(added).toContainText('手动');
   await page.screenshot({ path: `${shotDir}/weight.png` });
@@ -160,4 +162,24 @@ test('"/cat-playground" plays a picked action once and returns to idle', async (
   await expect(cat).not.toHaveAttribute('data-action', 'sleep');
   await expect(cat).toHaveAttribute('data-action', 'idle', { timeout: 5000 });
   await expect(playground.getByTestId('cat-chip-idle')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the number dialogs take the focus when they open, so that the keyboard comes up', async ({ page, api }) => {
+  await signInByApi(page, api);
+  await openHome(page);
+  await openLocation(page, '/fasting');
+  await screenOf(page, 'FastingScreen').getByTestId('fasting-template-4').click();
+  await expect(page.getByTestId('fasting-custom-dialog')).toBeVisible();
+  await expect(page.getByTestId('number-entry-input')).toBeFocused();
+  // Typed straight away, the text lands in the field.
+  await page.keyboard.press('End');
+  await page.keyboard.type('8');
+  await expect(page.getByTestId('number-entry-input')).toHaveValue('168');
+  await page.keyboard.press('Escape');
+
+  await openLocation(page, '/weight-health');
+  await screenOf(page, 'WeightHealthScreen').getByTestId('weight-log').click();
+  await expect(page.getByTestId('number-entry-input')).toBeFocused();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('number-entry-input')).toBeFocused();
 });

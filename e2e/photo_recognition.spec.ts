@@ -95,6 +95,45 @@ async function openCamera(page: Page, meal = 2): Promise<void> {
 }
 
 const screenView = (page: Page) => page.locator('[data-screen="RecognizeScreen"]');
+
+const KEPT_FOOD = 'Kept stew';
+const keptScenario = {
+  mode: 'scripted',
+  items: [{ name: KEPT_FOOD, grams: 220, confidence: 0.9, nutrition: { caloriePer100: 110, proteinPer100: 7, carbPer100: 9, fatPer100: 5 } }],
+};
+
+/** How many items of the kept food the day holds on the server. */
+async function keptLogged(session: DemoSession): Promise<number> {
+  const day = JSON.parse(await session.text('GET', '/app/today')) as {
+    data: { meals: Array<{ items: Array<{ foodName: string }> }> };
+  };
+  return day.data.meals.flatMap((m) => m.items).filter((i) => i.foodName === KEPT_FOOD).length;
+}
+
+/** On the today screen the notice offers the result; a tap reviews it and the confirmation logs it once. */
+async function reviewFromToday(page: Page, api: ApiServer, session: DemoSession): Promise<void> {
+  await expect(page).toHaveURL(/\/home\/today$/, { timeout: 15_000 });
+  const ready = page.getByTestId('pending-ready');
+  await expect(ready).toHaveText(/1 recognition result is ready to review/, { timeout: 15_000 });
+  // The queue's work is quiet: no toast of its own on the today screen.
+  await expect(toast(page)).toHaveCount(0);
+  await ready.click();
+  await expect(screenView(page)).toHaveAttribute('data-view', 'result');
+  await expect(page.getByText(KEPT_FOOD)).toBeVisible();
+  await page.getByTestId('recognize-confirm').click();
+  await expect(toast(page)).toHaveText('Meal logged');
+  await expect(page).toHaveURL(/\/home\/today$/);
+  await expect(page.getByTestId('pending-notice')).toHaveCount(0);
+  expect(await keptLogged(session)).toBe(1);
+  const confirms = (await requests(api, '/app/recognitions')).filter((r) => r.path.endsWith('/confirm'));
+  expect(confirms).toHaveLength(1);
+  // A later start finds nothing left to offer.
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/today$/, { timeout: 15_000 });
+  await page.waitForTimeout(1200);
+  await expect(page.getByTestId('pending-notice')).toHaveCount(0);
+  expect(await keptLogged(session)).toBe(1);
+}
 const toast = (page: Page) => page.locator('[data-testid="app-toast"][data-phase="showing"]');
 
 test.describe('photo recognition', () => {
@@ -169,6 +208,9 @@ test.describe('photo recognition', () => {
     await expect(page.getByTestId('message-title')).toHaveText('AI recognition unavailable', { timeout: 15_000 });
     await page.getByTestId('message-search').click();
     await expect(page).toHaveURL(/\/food$/);
+    // The food page is the only page now: its back arrow still leads somewhere.
+    await page.locator('[data-screen="FoodDetailScreen"]').getByTestId('page-header-back').click();
+    await expect(page).toHaveURL(/\/home\/today$/);
   });
 
   test('a ready task without food offers a retake', async ({ page, api }) => {
@@ -186,7 +228,7 @@ test.describe('photo recognition', () => {
 
   test("a refused presign shows the camera page's own message and the camera stays usable", async ({ page, api }) => {
     await signIn(page, api);
-    await api.dev('POST', '/__dev/fail-next', { path: '/app/upload/presign', status: 500 });
+    await api.dev('POST', '/__dev/fail-next', { path: '/app/upload/presign', status: 400 });
     await openCamera(page);
     const photo = await drawnJpeg(page);
     await takePhoto(page, photo);
@@ -213,37 +255,51 @@ test.describe('photo recognition', () => {
     await expect(page).toHaveURL(/\/recognize$/);
   });
 
-  test('a task still queued at a reload is polled at the next start and completes', async ({ page, api }) => {
-    await signIn(page, api);
-    // Ready at its first poll: whichever start polls it next completes it.
-    await api.dev('POST', '/__dev/recognition', { mode: 'slow', polls: 0 });
+  test('a reload right after the submit brings the result back to the today screen, logged once', async ({
+    page,
+    api,
+  }) => {
+    const session = await signIn(page, api);
+    await api.dev('POST', '/__dev/recognition', keptScenario);
+    // No poll gets through before the reload: the app is gone while the server works.
     await page.route(/\/app\/recognitions\/[0-9a-z]+$/, (route) =>
       route.request().method() === 'GET' ? route.abort() : route.continue(),
     );
     await openCamera(page);
     await takePhoto(page, await drawnJpeg(page));
     await expect(screenView(page)).toHaveAttribute('data-view', 'waiting');
-    const submitted = (await requests(api, '/app/recognitions')).find((r) => r.method === 'POST')!;
-    const taskId = String(submitted.body!['taskId']);
-    const polls = async () => (await requests(api, '/app/recognitions/' + taskId)).filter((r) => r.method === 'GET');
-    expect(await polls()).toHaveLength(0);
-
+    await expect.poll(async () => (await requests(api, '/app/recognitions')).some((r) => r.method === 'POST')).toBe(true);
     await page.unroute(/\/app\/recognitions\/[0-9a-z]+$/);
     await page.reload();
-    await expect(page).toHaveURL(/\/home\/today$/, { timeout: 15_000 });
-    await expect.poll(async () => (await polls()).length, { timeout: 15_000 }).toBe(1);
-    const poll = (await polls())[0]!;
-    expect(poll.status).toBe(200);
-    // Completing it takes it out of the queue and then refreshes the day.
-    const refreshed = async () =>
-      (await requests(api, '/app/today')).some((r) => r.method === 'GET' && r.seq > poll.seq);
-    await expect.poll(refreshed, { timeout: 15_000 }).toBe(true);
+    await reviewFromToday(page, api, session);
+  });
 
-    // Completed: the next start has nothing left to poll.
-    await page.goto('/home/today');
-    await expect(page).toHaveURL(/\/home\/today$/);
-    await page.waitForTimeout(1500);
-    expect(await polls()).toHaveLength(1);
+  test('a reload on the result screen brings the result back to the today screen, logged once', async ({
+    page,
+    api,
+  }) => {
+    const session = await signIn(page, api);
+    await api.dev('POST', '/__dev/recognition', keptScenario);
+    await openCamera(page);
+    await takePhoto(page, await drawnJpeg(page));
+    await expect(screenView(page)).toHaveAttribute('data-view', 'result', { timeout: 15_000 });
+    await page.reload();
+    await reviewFromToday(page, api, session);
+  });
+
+  test('a submit answered 500 keeps the photo, whose result comes to the today screen, logged once', async ({
+    page,
+    api,
+  }) => {
+    const session = await signIn(page, api);
+    await api.dev('POST', '/__dev/recognition', keptScenario);
+    await api.dev('POST', '/__dev/fail-next', { path: '/app/recognitions', method: 'POST', status: 500 });
+    await openCamera(page);
+    await takePhoto(page, await drawnJpeg(page));
+    await expect(toast(page)).toHaveText(
+      'Photo saved. Recognition goes on in the background; the result will show on Today',
+    );
+    await reviewFromToday(page, api, session);
   });
 
   test('the review of a scripted task computes portions and logs the confirmed items', async ({ page, api }) => {

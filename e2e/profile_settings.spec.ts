@@ -27,6 +27,25 @@ const profileView = (page: Page) => page.locator('[data-screen="ProfileScreen"]'
 const settingsView = (page: Page) => page.locator('[data-screen="SettingsScreen"]');
 const shownToast = (page: Page) => page.locator('[data-testid="app-toast"][data-phase="showing"]');
 
+/** A JPEG drawn by the browser: a dark ground with a lime block. */
+async function drawnJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const url = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w!;
+      canvas.height = h!;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#224466';
+      g.fillRect(0, 0, w!, h!);
+      g.fillStyle = '#c6f229';
+      g.fillRect(w! / 8, h! / 8, (w! * 3) / 4, h! / 5);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    [width, height],
+  );
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
 /** Starts the app (the guard lands on the today tab) and opens the profile tab. */
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/');
@@ -76,6 +95,23 @@ test('the profile shows the nickname and usage, and a new nickname stays after a
   await expect(page.getByTestId('profile-nickname')).toHaveText('禾序新朋友');
 });
 
+test('a new avatar from the gallery is under review: the old look stays and the card says so', async ({ page, api }) => {
+  await signIn(page, api);
+  await openProfile(page);
+  await expect(page.getByTestId('avatar-pending')).toHaveCount(0);
+
+  await page.getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-gallery').click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 200, 200) });
+
+  await expect(shownToast(page)).toHaveText('已提交，审核通过后生效');
+  await expect(page.getByTestId('avatar-pending')).toHaveText('新头像审核中');
+  await expect(page.getByTestId('profile-avatar-letter')).toHaveText('小');
+  const [put] = await requests(api, '/app/me/profile').then((list) => list.filter((r) => r.method === 'PUT'));
+  expect((put?.body as { avatar: string }).avatar).toMatch(/\/files\/user\/\d+\/avatar\/[0-9a-f]+\.jpg$/);
+});
+
 test('settings switch the language to English and every text changes at once', async ({ page, api }) => {
   await signIn(page, api);
   await openSettings(page);
@@ -88,6 +124,7 @@ test('settings switch the language to English and every text changes at once', a
   await page.getByTestId('language-en').click();
 
   await expect(page.getByRole('heading', { name: 'General settings' })).toBeVisible();
+  await expect(shownToast(page)).toHaveText('Language switched to English');
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByTestId('settings-language')).toContainText('English');
   await expect(page.getByTestId('settings-password')).toContainText('Set or change password');
@@ -137,20 +174,9 @@ test('a suggestion with a screenshot is sent and thanked for; the sheet then say
 
   await page.getByTestId('feedback-reason').fill('  希望周报能导出 PDF 🙂  ');
   await expect(page.getByTestId('feedback-counter')).toHaveText('17 / 500');
-  const jpeg = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 640;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#224466';
-    g.fillRect(0, 0, 320, 640);
-    g.fillStyle = '#c6f229';
-    g.fillRect(40, 80, 240, 120);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('feedback-add-shot').click();
-  await (await chooser).setFiles({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.slice(jpeg.indexOf(',') + 1), 'base64') });
+  await (await chooser).setFiles({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page, 320, 640) });
   await expect(page.getByTestId('feedback-shot')).toHaveCount(1);
   await page.screenshot({ path: `${shotDir}/feedback-zh.png` });
 
@@ -174,4 +200,26 @@ test('a suggestion with a screenshot is sent and thanked for; the sheet then say
   await expect(thanks).toHaveCount(0);
   await page.getByTestId('menu-lightbulb').getByTestId('settings-row').click();
   await expect(page.getByTestId('feedback-recent')).toBeVisible();
+});
+
+test('the suggestion sheet closes by its close button, and a drag of its top still pulls it away', async ({ page, api }) => {
+  await signIn(page, api);
+  await openProfile(page);
+  const open = async () => {
+    await page.getByTestId('menu-lightbulb').getByTestId('settings-row').click();
+    await expect(page.getByTestId('feedback-sheet')).toBeVisible();
+  };
+  await open();
+  await page.getByTestId('feedback-close').click();
+  await expect(page.getByTestId('feedback-sheet')).toHaveCount(0);
+
+  await open();
+  // After the sheet's entry animation, so that the grabber is where it stays.
+  await page.waitForTimeout(450);
+  const grabber = await page.getByTestId('feedback-sheet-drag').getByTestId('sheet-grabber').boundingBox();
+  await page.mouse.move(grabber!.x + grabber!.width / 2, grabber!.y + 2);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 400; dy += 20) await page.mouse.move(grabber!.x + grabber!.width / 2, grabber!.y + dy);
+  await page.mouse.up();
+  await expect(page.getByTestId('feedback-sheet')).toHaveCount(0);
 });

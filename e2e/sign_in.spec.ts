@@ -94,6 +94,10 @@ for (const lang of ['zh', 'en'] as const) {
       await expect(page).toHaveURL(new RegExp(`/legal\\?doc=${doc}$`));
       await expect(page.getByTestId('legal-article')).toBeVisible();
       await expect(page.getByTestId('page-header')).toContainText(text.replace(/[《》]/g, ''));
+      // The served article is the whole document, under the app's own name in the language shown.
+      const article = page.frameLocator('[data-testid="legal-article"]').locator('article');
+      await expect(article.locator('.meta')).toContainText(lang === 'zh' ? '禾序' : 'Velora');
+      await expect(article.locator('h2')).toHaveCount(doc === 'user' ? 7 : 9);
       if (doc === 'user') {
         // After the page's entry animation.
         await page.waitForTimeout(450);
@@ -192,4 +196,87 @@ test('a failed profile read leaves the splash with Retry, which recovers once th
 
   await page.getByTestId('splash-retry').click();
   await expect(page).toHaveURL(/\/home\/today$/);
+});
+
+test('a sign-in whose session load fails loads once, says so once and waits on the splash for Retry', async ({ page, api }) => {
+  await recordToasts(page);
+  await page.addInitScript(() => {
+    // Every screen that was ever on show, so that a flash of one is seen too.
+    const seen: string[] = [];
+    (window as unknown as { __screens: string[] }).__screens = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-screen]')) {
+        const name = el.dataset['screen'] ?? '';
+        if (!seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await throughWelcome(page, 'zh');
+  await api.dev('POST', '/__dev/fail-next', { path: '/app/me/profile', method: 'GET', status: 500, msg: '服务繁忙', count: 1 });
+  await api.dev('POST', '/__dev/requests/clear');
+  await page.getByTestId('login-phone').fill(DEMO_PHONE);
+  await page.getByTestId('agreement-check').click();
+  await page.getByTestId('login-code-send').click();
+  await page.getByTestId('login-code').fill(DEV_CODE);
+  await page.getByTestId('login-submit').click();
+
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.getByTestId('session-error')).toBeVisible();
+  // Time enough for a second load and its message, had there been one.
+  await page.waitForTimeout(800);
+  const profileReads = (await api.dev<{ requests: unknown[] }>('GET', '/__dev/requests?path=' + encodeURIComponent('/app/me/profile'))).requests;
+  expect(profileReads).toHaveLength(1);
+  expect((await toasts(page)).filter((t) => t !== TEXTS.zh.codeSent)).toHaveLength(1);
+  expect(await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).not.toContain('GoalOnboardingScreen');
+  await expect(page.getByTestId('splash-retry')).toBeVisible();
+
+  await page.getByTestId('splash-retry').click();
+  await expect(page).toHaveURL(/\/home\/today$/);
+});
+
+test('the English sign-in and registration forms fit a phone: the tick starts the consent line, the password hint is whole', async ({
+  page,
+}) => {
+  await useLanguage(page, 'en');
+  await throughWelcome(page, 'en');
+  const tickOnFirstLine = async (card: string) => {
+    const row = page.getByTestId(card).getByTestId('agreement-row');
+    const check = (await row.getByTestId('agreement-check').boundingBox())!;
+    const first = await row.getByTestId('agreement-text').evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = range.getClientRects()[0]!;
+      return { left: r.left, top: r.top, bottom: r.bottom };
+    });
+    const middle = check.y + check.height / 2;
+    expect(middle).toBeGreaterThan(first.top);
+    expect(middle).toBeLessThan(first.bottom);
+    expect(check.x + check.width).toBeLessThanOrEqual(first.left);
+  };
+  await tickOnFirstLine('login-card');
+
+  await page.getByTestId('segment-tab-1').click();
+  await page.getByTestId('login-register').click();
+  await expect(page).toHaveURL(/\/register$/);
+  // After the page's entry animation.
+  await page.waitForTimeout(450);
+  await tickOnFirstLine('register-card');
+  const field = page.getByTestId('register-password');
+  await expect(field).toHaveAttribute('placeholder', 'Password (8–32 chars, letters + digits)');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(() =>
+      field.evaluate((input: HTMLInputElement) => {
+        const font = getComputedStyle(input, '::placeholder');
+        const probe = document.createElement('span');
+        probe.style.cssText = `position:absolute;white-space:pre;font-family:${font.fontFamily};font-size:${font.fontSize};font-weight:${font.fontWeight}`;
+        probe.textContent = input.placeholder;
+        document.body.appendChild(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width <= input.clientWidth;
+      }),
+    )
+    .toBe(true);
+  await page.screenshot({ path: `${shotDir}/register-en.png` });
 });

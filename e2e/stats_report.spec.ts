@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_ZONE, signInDemoByApi, thousands, type DemoSession } from './support/demo_session';
 import { expect, test, type ApiServer } from './support/fixtures';
@@ -47,7 +48,7 @@ test('the statistics tab shows the seeded week, and another range reloads', asyn
   await expect(chart.getByTestId('bar-column')).toHaveCount(month.days.length);
 });
 
-test('the weekly report shows the week’s figures and the streamed summary, and shares a PNG', async ({ page, api }) => {
+test('the weekly report shows the week’s figures and the streamed summary, and saves and shares a PNG', async ({ page, api }) => {
   const session = await signIn(page, api);
   // The share sheet of the browser build, replaced by one that keeps what it was handed.
   await page.addInitScript(() => {
@@ -87,9 +88,14 @@ test('the weekly report shows the week’s figures and the streamed summary, and
   const sessions = await session.call<{ list: Array<{ title: string }> }>('GET', '/app/chat/sessions?page=1&size=50');
   expect(sessions.list.filter((s) => s.title === '报告总结')).toHaveLength(1);
 
-  // The browser build has no photo library behind the channel.
+  // The browser has no photo library: the image is downloaded as a PNG, and the save says so.
+  const download = page.waitForEvent('download');
   await page.getByTestId('report-save').click();
-  await expect(page.getByTestId('app-toast').last()).toHaveText('保存失败，请检查相册权限');
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^norvane-report-\d+\.png$/);
+  const savedBytes = [...readFileSync(await saved.path())];
+  expect(savedBytes.slice(0, 8)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  await expect(page.getByTestId('app-toast').last()).toHaveText('已保存到相册');
 
   await page.getByTestId('report-size-xhs').click();
   await expect(card).toHaveAttribute('data-size', 'xhs');
@@ -126,4 +132,31 @@ test('a held press opens the monthly report, whose period picker reaches back se
   const year = parts.find((p) => p.type === 'year')!.value;
   const month = parts.find((p) => p.type === 'month')!.value;
   await expect(page.getByTestId('period-row').first()).toHaveText(`${year} 年 ${month} 月`);
+});
+
+test('the quarter and half-year charts keep every bar and show only labels that fit', async ({ page, api }) => {
+  await signIn(page, api);
+  await openStats(page);
+  const chart = page.getByTestId('intake-chart');
+  for (const [range, bars] of [
+    ['quarter', 13],
+    ['half', 26],
+  ] as const) {
+    await page.getByTestId('range-chip-' + range).click();
+    await expect(chart.getByTestId('bar-column')).toHaveCount(bars);
+    await expect(chart.getByTestId('bar')).toHaveCount(bars);
+    const boxes = async () =>
+      chart.getByTestId('bar-label').evaluateAll((labels) =>
+        labels.filter((l) => getComputedStyle(l).visibility !== 'hidden').map((l) => {
+          const r = l.getBoundingClientRect();
+          return { left: r.left, right: r.right, text: l.textContent };
+        }),
+      );
+    await expect.poll(async () => (await boxes()).length).toBeGreaterThan(1);
+    const shown = await boxes();
+    for (let i = 1; i < shown.length; i++) expect(shown[i]!.left, `${range}: ${shown[i - 1]!.text} then ${shown[i]!.text}`).toBeGreaterThan(shown[i - 1]!.right);
+    // The newest bar keeps its label.
+    expect(shown.at(-1)!.text).toBe(await chart.getByTestId('bar-label').last().textContent());
+    await page.screenshot({ path: `test-results/stats_report/chart-${range}.png` });
+  }
 });

@@ -1,4 +1,4 @@
-// Runs every test: typecheck, lint, unit and component tests, browser tests.
+// Runs every test: typecheck, lint, the Android project's sync, unit and component tests, browser tests.
 // On a fresh clone it first installs what is missing.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +33,8 @@ const node = process.execPath;
 step('icons', node, ['scripts/copy_icons.mjs']);
 step('typecheck', node, ['node_modules/typescript/bin/tsc', '-b']);
 step('lint', node, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']);
+// CI compares android/ with the commit; a working copy only with what it was before the sync.
+step('android', node, ['scripts/android_sync.mjs', ...(process.env.NORVANE_ANDROID_AGAINST_COMMIT ? ['--against-commit'] : [])]);
 
 const out = mkdtempSync(join(tmpdir(), 'norvane-unit-'));
 const report = join(out, 'unit.json');

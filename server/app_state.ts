@@ -14,6 +14,8 @@ export interface ServerConfig {
   refreshTtlS: number;
   /** Pause between the pieces of a coach answer. */
   sseDelayMs: number;
+  /** How long a new avatar waits for review before it replaces the old one. */
+  avatarReviewMs: number;
 }
 
 export interface UserRow {

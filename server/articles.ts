@@ -1,74 +1,407 @@
-// The six legal documents, short HTML in both languages.
+// The six legal documents as the service publishes them: full texts in both languages, naming
+// the app as its users know it (禾序 in Chinese, Velora in English), rendered to HTML on request.
 import type { Lang } from './messages';
 
+type Section = readonly [heading: string, body: string];
+
 interface Article {
-  title: [string, string];
-  body: [string, string];
+  /** Chinese, English. */
+  title: readonly [string, string];
+  /** Each section in Chinese, then in English; a body line starting "• " is a list item. */
+  sections: readonly (readonly [Section, Section])[];
 }
 
-const UPDATED = '2025-01-01';
+const UPDATED = '2026-09-01';
+const VERSION = 'v1.0';
 
-function page(title: string, body: string, lang: Lang): string {
-  const effective = lang === 'en' ? `Effective ${UPDATED}` : `生效日期：${UPDATED}`;
-  return `<article><h1>${title}</h1><p class="meta">${effective}</p>${body}</article>`;
-}
+// Readable on the viewer's light page; the app loads the HTML as a string, so the style travels with it.
+const STYLE =
+  '<style>body{margin:0;background:#F6F2E9}article{font:15px/1.7 system-ui,sans-serif;color:#1E1E1E;padding:20px}' +
+  'h1{font-size:20px;margin:0 0 4px}h2{font-size:16px;margin:20px 0 6px}p,ul{margin:0 0 8px}ul{padding-left:20px}' +
+  '.meta{color:#757974;font-size:12px;margin-bottom:16px}</style>';
 
 const ARTICLES: Record<string, Article> = {
   USER_AGREEMENT_001: {
-    title: ['用户协议', 'User Agreement'],
-    body: [
-      '<h2>1. 服务内容</h2><p>Norvane 提供饮食记录、拍照识别、营养统计与 AI 教练等功能，帮助你管理日常饮食。</p>' +
-        '<h2>2. 账号</h2><p>你应妥善保管账号与验证码，不得转借他人使用。</p>' +
-        '<h2>3. 健康提示</h2><p>应用中的营养数据与建议仅供参考，不能替代医生或注册营养师的专业意见。</p>',
-      '<h2>1. The service</h2><p>Norvane offers food logging, photo recognition, nutrition statistics and an AI coach to help you manage what you eat.</p>' +
-        '<h2>2. Your account</h2><p>Keep your account and verification codes to yourself; do not let others use them.</p>' +
-        '<h2>3. Health notice</h2><p>Nutrition figures and suggestions are for reference only and do not replace advice from a doctor or registered dietitian.</p>',
+    title: ['用户协议', 'Terms of Service'],
+    sections: [
+      [
+        [
+          '一、服务说明',
+          '禾序是由禾序运营方（以下称「我们」）提供的拍照饮食记录与热量参考工具。你可以通过拍照、搜索或文字描述记录饮食，查看热量、营养素和体重的变化。\nAI 识别结果、营养数据及 AI 营养师的建议仅作日常参考，不构成医疗建议、诊断或治疗。',
+        ],
+        [
+          '1. Service description',
+          'Velora is a photo-based diet log and calorie reference tool run by its operator ("we"). You can log meals by photo, search or description, and follow your calories, nutrients and weight over time.\nFood recognition results, nutrition data and the AI coach\'s suggestions are for everyday reference only. They are not medical advice, diagnosis or treatment.',
+        ],
+      ],
+      [
+        [
+          '二、账号注册',
+          '你可以通过短信验证码，或邮箱加密码的方式注册和登录。完成注册即表示你已阅读并同意本协议。\n请妥善保管你的账号、密码和验证码，不要告知他人。因保管不善造成的损失，由你自行承担。',
+        ],
+        [
+          '2. Account registration',
+          'You can register and sign in with an SMS verification code or with your e-mail address and a password. By completing registration you confirm that you have read and accepted this agreement.\nPlease keep your account, password and verification codes safe and do not share them with anyone. You bear any loss caused by careless keeping of your credentials.',
+        ],
+      ],
+      [
+        [
+          '三、用户行为规范',
+          '使用禾序时，你同意不进行以下行为：\n• 将本服务用于任何违法用途；\n• 上传违法、侵犯他人权益或侵犯他人隐私的内容；\n• 对应用进行反向工程、抓取数据，或攻击、干扰本服务。',
+        ],
+        [
+          '3. Acceptable use',
+          "When using Velora you agree not to:\n• use the service for any unlawful purpose;\n• upload content that is unlawful, infringes the rights of others or violates anyone's privacy;\n• reverse engineer the app, scrape its data, or attack or disrupt the service.",
+        ],
+      ],
+      [
+        [
+          '四、服务变更与中止',
+          '为持续改进禾序，我们可能会升级、变更或停止部分功能，并会提前做出合理通知。\n因系统维护或不可抗力造成的服务中断，我们不承担责任，但会尽快恢复服务。',
+        ],
+        [
+          '4. Service changes and suspension',
+          'To keep improving Velora we may upgrade, change or discontinue features, and we will give reasonable notice before doing so.\nWe are not liable for interruptions caused by maintenance or force majeure, but we will restore the service as quickly as we can.',
+        ],
+      ],
+      [
+        [
+          '五、免责声明',
+          '禾序中的热量与营养素数据来自公开食物数据库和 AI 估算，可能存在误差。\n应用内的健康信息仅供参考。如你有特殊健康状况，请遵循医生的建议。',
+        ],
+        [
+          '5. Disclaimer',
+          "Calorie and nutrient data in Velora come from public food databases and AI estimates and may contain errors.\nHealth information in the app is for reference only. If you have a special health condition, please follow your doctor's advice.",
+        ],
+      ],
+      [
+        [
+          '六、协议修订',
+          '我们可能修订本协议，每次修订都会在应用内公告。修订生效后你继续使用禾序，即视为接受修订后的协议。',
+        ],
+        [
+          '6. Revisions',
+          'We may revise this agreement and will announce each revision in the app. If you continue to use Velora after a revision takes effect, you accept the revised agreement.',
+        ],
+      ],
+      [
+        [
+          '七、联系方式',
+          '如对本协议有任何疑问，可通过「我的 → 帮助与反馈」联系我们，或通过运营方公布的渠道与我们联系。',
+        ],
+        [
+          '7. Contact',
+          'If you have any questions about this agreement, contact us through Me → Help & feedback, or through the channels published by the operator.',
+        ],
+      ],
     ],
   },
   PRIVACY_POLICY_001: {
     title: ['隐私政策', 'Privacy Policy'],
-    body: [
-      '<h2>我们收集的信息</h2><p>手机号或邮箱、你记录的饮食与体重、你上传的餐食照片，以及设备标识。</p>' +
-        '<h2>如何使用</h2><p>仅用于提供记录、识别、统计和教练功能；不会出售你的个人信息。</p>' +
-        '<h2>你的权利</h2><p>你可以在“我的”中导出数据或注销账号，注销后数据将被删除。</p>',
-      '<h2>What we collect</h2><p>Your phone number or e-mail, the meals and weights you log, the meal photos you upload, and a device identifier.</p>' +
-        '<h2>How we use it</h2><p>Only to provide logging, recognition, statistics and coaching; we never sell your personal data.</p>' +
-        '<h2>Your rights</h2><p>You can export your data or delete your account from the profile tab; deleting the account erases your data.</p>',
+    sections: [
+      [
+        [
+          '一、我们收集的信息',
+          '为提供服务，我们会收集：\n• 你上传的食物照片及其识别结果；\n• 你记录的饮食、体重和目标数据；\n• 账号标识（手机号或邮箱），以去标识化方式存储；\n• 设备信息，用于保障账号安全。',
+        ],
+        [
+          '1. Information we collect',
+          'To provide the service we collect:\n• the food photos you upload and their recognition results;\n• the diet, weight and goal data you log;\n• your account identifier (phone number or e-mail address), stored de-identified;\n• device information, used to keep your account secure.',
+        ],
+      ],
+      [
+        [
+          '二、信息的使用',
+          '上述信息仅用于提供热量与营养参考、改进识别效果以及保障账号安全。我们绝不会将你的身份信息用于广告。',
+        ],
+        [
+          '2. Use of information',
+          'We use this information only to provide calorie and nutrition references, to improve recognition and to keep your account secure. We never use your identity information for advertising.',
+        ],
+      ],
+      [
+        [
+          '三、AI 识别服务',
+          '为识别食物，你的食物照片会发送至我们委托的 AI 识别服务。该服务只返回食物名称、份量、营养估算等结构化结果，并依据与我们签订的数据保护协议处理照片。',
+        ],
+        [
+          '3. AI recognition service',
+          'To recognise food, your food photos are sent to an AI recognition service that we entrust. It returns only structured results, such as food names, portions and nutrition estimates, and it processes the photos under a data-protection agreement with us.',
+        ],
+      ],
+      [
+        ['四、存储与保护', '你的数据存储在符合安全标准的服务器上。数据传输全程加密，访问受权限控制，并记录审计日志。'],
+        [
+          '4. Storage and protection',
+          'Your data is stored on servers that meet security standards. Data in transit is encrypted, access is restricted by access control, and access is recorded in audit logs.',
+        ],
+      ],
+      [
+        ['五、信息共享', '我们不会出售你的个人信息，未经你同意也不会对外共享，法律要求或为保护用户所必需的情形除外。'],
+        [
+          '5. Information sharing',
+          'We do not sell your personal information, and we do not share it without your consent, except where the law requires it or where it is needed to protect our users.',
+        ],
+      ],
+      [
+        [
+          '六、你的权利',
+          '你可以通过「我的 → 隐私与数据」导出数据或注销账号。账号注销后，你的个人信息将在法定期限内被删除或匿名化处理。',
+        ],
+        [
+          '6. Your rights',
+          'You can export your data or delete your account through Me → Privacy & data. After your account is deleted, your personal information is deleted or anonymised within the period required by law.',
+        ],
+      ],
+      [
+        ['七、未成年人保护', '禾序不面向 14 周岁以下的儿童。如发现持有 14 周岁以下儿童的个人信息，我们会将其删除。'],
+        [
+          '7. Minors',
+          'Velora is not intended for children under 14. If we find that we hold personal information of a child under 14, we delete it.',
+        ],
+      ],
+      [
+        [
+          '八、联系我们',
+          '如对本政策或你的个人信息有任何疑问，可通过「我的 → 帮助与反馈」联系我们，我们将在 15 个工作日内回复。',
+        ],
+        [
+          '8. Contact us',
+          'If you have questions about this policy or your personal information, contact us through Me → Help & feedback. We will reply within 15 business days.',
+        ],
+      ],
+      [
+        [
+          '九、Apple 健康（HealthKit）数据',
+          '经你授权后，禾序仅在本机读取活动能量、步数和锻炼分钟数，用于计算每日热量缺口。这些数据不会上传，不会用于广告，也不会出售。\n体重通过现有的加密接口上传；同一天有多条体重记录时，以手动记录为准。\n你可以随时在系统设置或「体重与健康」页面关闭读取和写入。',
+        ],
+        [
+          '9. Apple Health (HealthKit) data',
+          'With your permission, Velora reads active energy, steps and exercise minutes on your device only to calculate your daily calorie gap. This data is never uploaded, never used for advertising and never sold.\nWeight is uploaded through the existing encrypted interface; when a day has several weight entries, a manual entry takes precedence.\nYou can switch reading and writing off at any time in the system settings or on the Weight & Health screen.',
+        ],
+      ],
     ],
   },
   DISCLAIMER_001: {
     title: ['免责声明', 'Disclaimer'],
-    body: [
-      '<p>食物识别与热量估算由算法给出，可能存在误差。孕期、慢性病或有进食障碍史的用户，请在专业人士指导下调整饮食。</p>',
-      '<p>Food recognition and calorie estimates come from algorithms and may be inaccurate. If you are pregnant, have a chronic condition or a history of eating disorders, adjust your diet under professional guidance.</p>',
+    sections: [
+      [
+        [
+          '一、AI 识别结果的性质',
+          'AI 识别出的食物、份量和营养素均为估算值，可能与你实际所吃的有出入。请核对识别结果，必要时加以修改。',
+        ],
+        [
+          '1. Nature of AI recognition results',
+          'The foods, portions and nutrients recognised by AI are estimates and may differ from what you actually ate. Please check the results and correct them where needed.',
+        ],
+      ],
+      [
+        [
+          '二、营养数据的来源与误差',
+          '营养数值来自公开数据库和算法。品种、产地、烹饪方式和配料的不同，都会使菜品的实际营养值与显示的数值存在差异。',
+        ],
+        [
+          '2. Nutrition data sources and errors',
+          'Nutrition values come from public databases and algorithms. Variety, origin, cooking method and ingredients all make the real values of a dish differ from those shown.',
+        ],
+      ],
+      [
+        [
+          '三、健康信息不构成医疗建议',
+          '应用中关于热量、营养和体重的建议仅用于日常健康管理。如你患有疾病、处于孕期或正在服药，请咨询医生或注册营养师。',
+        ],
+        [
+          '3. Health information is not medical advice',
+          'The calorie, nutrition and weight guidance in the app is for everyday health management only. If you are ill, pregnant or taking medication, please consult a physician or a registered dietitian.',
+        ],
+      ],
+      [
+        [
+          '四、个人健康决策的责任',
+          '请结合自身健康状况判断应用提供的信息。基于这些信息做出的决定，其后果由你自行承担。',
+        ],
+        [
+          '4. Responsibility for health decisions',
+          'Please weigh the information in the app against your own state of health. You bear the outcome of the decisions you make based on it.',
+        ],
+      ],
+      [
+        ['五、服务可用性', 'AI 识别等联网功能有时可能无法使用。离线时记录的内容，将在设备恢复联网后显示。'],
+        [
+          '5. Service availability',
+          'Networked features such as AI recognition may be unavailable at times. Entries you make while offline will show once your device is online again.',
+        ],
+      ],
     ],
   },
   PERMISSIONS_USAGE_001: {
     title: ['权限使用说明', 'Permissions'],
-    body: [
-      '<ul><li>相机：拍摄餐食进行识别</li><li>相册：选择已有照片</li><li>通知：用餐与喝水提醒</li></ul>',
-      '<ul><li>Camera: photograph meals for recognition</li><li>Photos: pick an existing picture</li><li>Notifications: meal and water reminders</li></ul>',
+    sections: [
+      [
+        [
+          '一、相机权限',
+          '仅在你打开拍照记录时，禾序才会使用相机。未授予相机权限时无法使用拍照识别，但仍可通过搜索或手动方式记录饮食。',
+        ],
+        [
+          '1. Camera',
+          'Velora uses the camera only when you open photo capture. Without camera access, photo recognition is unavailable, but you can still log food by search or manually.',
+        ],
+      ],
+      [
+        ['二、照片库权限', '仅在你选择从相册挑选照片时，禾序才会读取照片库。拒绝该权限不影响其他功能。'],
+        [
+          '2. Photo library',
+          'Velora reads your photo library only when you choose to pick a photo from it. Refusing this permission affects no other feature.',
+        ],
+      ],
+      [
+        ['三、通知权限', '通知权限用于拍照记餐提醒和目标提醒。这些提醒暂未开放，在此之前拒绝该权限不影响任何功能。'],
+        [
+          '3. Notifications',
+          'Notifications are used for meal-photo reminders and goal reminders. These reminders are not yet available; until they are, refusing this permission affects no feature.',
+        ],
+      ],
+      [
+        [
+          '四、权限管理方式',
+          '你可以随时在系统设置的禾序页面中开启或关闭各项权限。权限关闭后，相应功能将无法使用，已记录的数据不受影响。',
+        ],
+        [
+          '4. Managing permissions',
+          "You can switch each permission on or off at any time on Velora's page in the system settings. A feature whose permission is off stops working; the data you have logged is not affected.",
+        ],
+      ],
     ],
   },
   THIRD_PARTY_SHARING_001: {
-    title: ['第三方信息共享清单', 'Third-Party Sharing'],
-    body: [
-      '<p>为完成短信验证码发送，我们会向短信服务商提供你的手机号；除此之外不与第三方共享你的个人信息。</p>',
-      '<p>To send verification codes we pass your phone number to our SMS provider; we share no other personal data with third parties.</p>',
+    title: ['第三方数据共享清单', 'Third-Party Data Sharing List'],
+    sections: [
+      [
+        [
+          '一、共享原则',
+          '我们遵循数据最小化原则：仅向受托处理方提供特定用途所必需的数据。我们绝不出售个人信息，每一项共享都要求接收方履行数据保护义务。',
+        ],
+        [
+          '1. Sharing principles',
+          'We follow data minimisation: entrusted processors receive only the data that a given use needs. We never sell personal information, and every sharing carries data-protection duties for the recipient.',
+        ],
+      ],
+      [
+        [
+          '二、AI 图像识别服务',
+          '共享信息：你上传的餐食照片。\n用途：食物识别与营养估算。服务仅返回结构化结果，照片不作其他任何用途。',
+        ],
+        [
+          '2. AI image recognition service',
+          'Data shared: the meal photos you upload.\nPurpose: food recognition and nutrition estimates. Only structured results come back, and the photos serve no other use.',
+        ],
+      ],
+      [
+        ['三、短信验证服务', '共享信息：手机号。\n用途：注册、登录验证码及账号安全校验。'],
+        [
+          '3. SMS verification service',
+          'Data shared: your phone number.\nPurpose: sign-up and sign-in verification codes and account security checks.',
+        ],
+      ],
+      [
+        ['四、邮件服务', '共享信息：邮箱地址。\n用途：注册验证码、重置密码及重要账号通知。'],
+        [
+          '4. Email service',
+          'Data shared: your e-mail address.\nPurpose: registration codes, password reset and important account notices.',
+        ],
+      ],
+      [
+        ['五、清单变更', '如新增受托处理方或共享用途，我们会将其补充进本清单，并依法进行公告。'],
+        [
+          '5. Changes to this list',
+          'When we add a processor or a new use of sharing, we will add it to this list and announce it as the law requires.',
+        ],
+      ],
     ],
   },
   PERSONAL_INFO_LIST_001: {
-    title: ['个人信息收集清单', 'Personal Information We Collect'],
-    body: [
-      '<table><tr><th>信息</th><th>用途</th></tr><tr><td>手机号 / 邮箱</td><td>登录</td></tr><tr><td>饮食与体重记录</td><td>统计与报告</td></tr><tr><td>餐食照片</td><td>识别</td></tr></table>',
-      '<table><tr><th>Data</th><th>Purpose</th></tr><tr><td>Phone / e-mail</td><td>Sign-in</td></tr><tr><td>Meal and weight logs</td><td>Statistics and reports</td></tr><tr><td>Meal photos</td><td>Recognition</td></tr></table>',
+    title: ['个人信息收集清单', 'Personal Information List'],
+    sections: [
+      [
+        ['一、设备信息', '收集信息：设备标识符。\n使用目的：账号安全校验。'],
+        ['1. Device information', 'Information: device identifiers.\nPurpose: account security checks.'],
+      ],
+      [
+        ['二、账号信息', '收集信息：手机号、邮箱（去标识化存储）。\n收集场景：注册、登录、验证码校验及重置密码。'],
+        [
+          '2. Account information',
+          'Information: phone number and e-mail address (stored de-identified).\nWhen collected: registration, sign-in, verification-code checks and password reset.',
+        ],
+      ],
+      [
+        [
+          '三、饮食记录数据',
+          '收集信息：餐食照片、识别结果，以及你手动记录的食物和克数。\n收集场景：拍照识别和饮食记录。',
+        ],
+        [
+          '3. Diet logging data',
+          'Information: meal photos, recognition results, and the foods and grams you log manually.\nWhen collected: photo recognition and diet logging.',
+        ],
+      ],
+      [
+        ['四、身体指标数据', '收集信息：体重、身高、目标体重和健康目标。\n收集场景：设定目标和体重趋势。'],
+        [
+          '4. Body metrics',
+          'Information: weight, height, target weight and health goals.\nWhen collected: goal setup and weight trends.',
+        ],
+      ],
+      [
+        ['五、使用数据', '收集信息：功能使用记录。\n使用目的：保障服务运行并改进服务。'],
+        ['5. Usage data', 'Information: records of feature use.\nPurpose: running and improving the service.'],
+      ],
+      [
+        [
+          '六、你的权利',
+          '你可以在「我的」页面导出全部数据，并通过「通用设置 → 注销账号」删除全部数据。如需行使其他权利，请通过「帮助与反馈」联系我们。',
+        ],
+        [
+          '6. Your rights',
+          'You can export all of your data from Me, and delete all of it through General settings → Delete account. For your other rights, contact us through Help & feedback.',
+        ],
+      ],
     ],
   },
 };
 
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** Body lines become paragraphs; consecutive "• " lines one list. */
+function bodyHtml(body: string): string {
+  let html = '';
+  let items: string[] = [];
+  const flush = () => {
+    if (items.length) html += `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
+    items = [];
+  };
+  for (const line of body.split('\n')) {
+    const bullet = /^•\s*(.*)$/.exec(line);
+    if (bullet) {
+      items.push(escapeHtml(bullet[1]!));
+      continue;
+    }
+    flush();
+    if (line.trim() !== '') html += `<p>${escapeHtml(line)}</p>`;
+  }
+  flush();
+  return html;
+}
+
+function page(a: Article, lang: Lang): string {
+  const i = lang === 'en' ? 1 : 0;
+  const meta = lang === 'en' ? `Velora · Effective ${UPDATED} · ${VERSION}` : `禾序 · 生效日期：${UPDATED} · ${VERSION}`;
+  const sections = a.sections.map((s) => `<h2>${escapeHtml(s[i][0])}</h2>${bodyHtml(s[i][1])}`).join('');
+  return `<article>${STYLE}<h1>${escapeHtml(a.title[i])}</h1><p class="meta">${meta}</p>${sections}</article>`;
+}
+
 export function article(code: string, lang: Lang): Record<string, unknown> | undefined {
   const a = ARTICLES[code];
   if (!a) return undefined;
-  const i = lang === 'en' ? 1 : 0;
-  return { code, title: a.title[i], content: page(a.title[i], a.body[i], lang), updateTime: `${UPDATED} 00:00:00` };
+  return { code, title: a.title[lang === 'en' ? 1 : 0], content: page(a, lang), updateTime: `${UPDATED} 00:00:00` };
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLosslessNumber } from './json';
 import { encryptPassword } from './secrets';
 import type { RunningServer } from './server';
-import { CIPHER_KEY, TEST_CLIENT, client, data, startTestServer } from './test_support';
+import { CIPHER_KEY, TEST_CLIENT, client, data, startTestServer } from './server.test_support';
 
 let server: RunningServer;
 let api: ReturnType<typeof client>;
@@ -144,6 +144,17 @@ describe('code sign-in and account', () => {
     expect((await api.call('POST', '/app/auth/login', { body: { ...body, smsCode: '654321' } })).status).toBe(400);
     expect((await api.call('POST', '/app/auth/login', { body })).status).toBe(200);
     expect((await api.call('POST', '/app/auth/login', { body })).status).toBe(400);
+  });
+
+  it.each([
+    ['zh', { phone: '', smsCode: '123456', deviceId: null }, '手机号不能为空'],
+    ['en', { phone: '  ', smsCode: '123456', deviceId: null }, 'Phone number must not be empty'],
+    ['zh', { smsCode: '123456', deviceId: null }, '请输入手机号'],
+    ['en', { phone: '13700000001', smsCode: '', deviceId: null }, 'Verification code must not be empty'],
+  ] as const)('refuses an empty sign-in field in plain words (%s)', async (lang, body, msg) => {
+    const r = await api.call('POST', '/app/auth/login', { body, lang });
+    expect(r.status).toBe(400);
+    expect(r.body.msg).toBe(msg);
   });
 
   it('refuses to send a code to a number that is no mainland mobile number', async () => {

@@ -9,7 +9,7 @@ import { NorvaneRepository } from '../src/core/norvane_repository';
 import { UserLanguage } from '../src/core/user_language';
 import { addDays, parseZone, serverZone, todayIn } from './dates';
 import type { RunningServer } from './server';
-import { TEST_CLIENT, client, startTestServer } from './test_support';
+import { TEST_CLIENT, client, startTestServer } from './server.test_support';
 
 let server: RunningServer;
 let repo: NorvaneRepository;
@@ -27,7 +27,7 @@ beforeEach(async () => {
     oauthClientId: TEST_CLIENT.clientId,
     oauthClientSecret: TEST_CLIENT.clientSecret,
     passwordCipherKey: TEST_CLIENT.cipherKey,
-    clientMeta: 'norvane-android',
+    clientMeta: 'android',
   });
   repo = new NorvaneRepository(new ApiClient());
   await repo.api.restore();
@@ -113,7 +113,7 @@ describe('the app client against the server', () => {
     expect((await repo.weightTrend(6)).series.length).toBeGreaterThan(1);
     await repo.addWeight(today(), 60.4, new Date());
     const weights = await repo.weightList(30);
-    expect(weights[weights.length - 1]!.weightKg).toBe(60.4);
+    expect(weights[0]!.weightKg).toBe(60.4);
     expect((await repo.bodyProfile()).bmr).toBeGreaterThan(1000);
 
     expect((await repo.profile()).nickname).toBe('小诺');
@@ -121,7 +121,8 @@ describe('the app client against the server', () => {
     expect((await repo.profile()).nickname).toBe('Nora');
     const avatar = await repo.uploadAvatar(JPEG, userId);
     await repo.updateProfile({ avatar });
-    expect((await repo.profile()).avatar).toBe(avatar);
+    // Under review first: the profile says so until the review time has passed.
+    expect((await repo.profile()).avatarPending).toBe(true);
     expect((await repo.usage()).totalRecordDays).toBeGreaterThanOrEqual(7);
     expect((await repo.currentGoal()).goalType).toBe(1);
     expect((await repo.onboardingStatus()).needOnboarding).toBe(false);

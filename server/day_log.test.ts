@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, todayIn, parseZone } from './dates';
 import type { RunningServer } from './server';
-import { client, data, startTestServer } from './test_support';
+import { client, data, startTestServer } from './server.test_support';
 
 let server: RunningServer;
 let api: ReturnType<typeof client>;

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const TABLES = `
 CREATE TABLE users (
@@ -168,6 +168,7 @@ CREATE TABLE feedback (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE exports (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, file_path TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE avatar_reviews (user_id TEXT PRIMARY KEY, url TEXT NOT NULL, ready_at INTEGER NOT NULL);
 `;
 
 const TABLE_NAMES = [
@@ -189,6 +190,7 @@ const TABLE_NAMES = [
   'announcement_reads',
   'feedback',
   'exports',
+  'avatar_reviews',
 ];
 
 export function openDb(path: string): Db {

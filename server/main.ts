@@ -1,7 +1,8 @@
 // Entry point: `npx tsx server/main.ts` (npm start runs it beside the Vite dev server).
 // Options by environment or argument: PORT / --port (0 = a free port), NORVANE_DB / --db
 // (":memory:" for tests), NORVANE_TOKEN_TTL_S / --token-ttl, NORVANE_DEV_CODE / --dev-code,
-// NORVANE_SSE_DELAY_MS, NORVANE_VERBOSE / --verbose.
+// NORVANE_SSE_DELAY_MS, NORVANE_AVATAR_REVIEW_S (how long a new avatar is under review),
+// NORVANE_VERBOSE / --verbose.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readEnvFile } from './env_file';
@@ -48,6 +49,7 @@ const server = await startServer({
   devCode,
   tokenTtlS: intOption(arg('token-ttl') ?? process.env.NORVANE_TOKEN_TTL_S, 'NORVANE_TOKEN_TTL_S', 7200),
   sseDelayMs: intOption(process.env.NORVANE_SSE_DELAY_MS, 'NORVANE_SSE_DELAY_MS', 40),
+  avatarReviewMs: 1000 * intOption(process.env.NORVANE_AVATAR_REVIEW_S, 'NORVANE_AVATAR_REVIEW_S', 30),
   verbose: (arg('verbose') ?? process.env.NORVANE_VERBOSE) === 'true' || process.env.NORVANE_VERBOSE === '1',
 }).catch((e: unknown) => {
   console.error(`norvane-server: ${e instanceof Error ? e.message : String(e)}`);

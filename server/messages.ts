@@ -62,6 +62,8 @@ const fixed = {
   announcementNotFound: ['公告不存在', 'Announcement not found'],
   articleNotFound: ['文章不存在', 'Article not found'],
   exportNotFound: ['导出任务不存在', 'Export not found'],
+  exportExpired: ['下载链接已过期，请重新申请导出', 'The download link has expired; please request a new export'],
+  avatarNotUploaded: ['头像须为已上传的图片', 'The avatar must be an image uploaded to this account'],
   cursorInvalid: ['分页游标无效', 'Invalid cursor'],
   targetDirection: ['目标体重与目标类型不符', 'The target weight does not match the goal type'],
   rateDirection: ['每周变化速度与目标类型不符', 'The weekly pace does not match the goal type'],
@@ -75,11 +77,33 @@ export function message(lang: Lang, key: MessageKey): string {
   return lang === 'en' ? en : zh;
 }
 
+// The fields a person fills in, named as a person would read them: a member name such as
+// "phone" inside a Chinese message ("phone 不能为空") reads as a fault, not as guidance.
+const FIELD_NAMES: Record<string, Pair> = {
+  phone: ['手机号', 'Phone number'],
+  email: ['邮箱', 'Email address'],
+  account: ['手机号或邮箱', 'Phone number or email address'],
+  smsCode: ['验证码', 'Verification code'],
+  verifyCode: ['验证码', 'Verification code'],
+  password: ['密码', 'Password'],
+  newPassword: ['新密码', 'New password'],
+  oldPassword: ['原密码', 'Current password'],
+  nickname: ['昵称', 'Nickname'],
+  content: ['内容', 'Message'],
+  reason: ['建议内容', 'Suggestion'],
+};
+
 /** Messages about one request field. */
 export const fieldMessages = {
-  required: (f: string): Pair => [`缺少必填字段 ${f}`, `Missing required field "${f}"`],
+  required: (f: string): Pair => {
+    const n = FIELD_NAMES[f];
+    return n ? [`请输入${n[0]}`, `${n[1]} is required`] : [`缺少必填字段 ${f}`, `Missing required field "${f}"`];
+  },
   string: (f: string): Pair => [`${f} 必须是文本`, `"${f}" must be a string`],
-  blank: (f: string): Pair => [`${f} 不能为空`, `"${f}" must not be empty`],
+  blank: (f: string): Pair => {
+    const n = FIELD_NAMES[f];
+    return n ? [`${n[0]}不能为空`, `${n[1]} must not be empty`] : [`${f} 不能为空`, `"${f}" must not be empty`];
+  },
   tooLong: (f: string, max: number): Pair => [`${f} 不能超过 ${max} 个字符`, `"${f}" must be at most ${max} characters`],
   integer: (f: string): Pair => [`${f} 必须是整数`, `"${f}" must be an integer`],
   number: (f: string): Pair => [`${f} 必须是数字`, `"${f}" must be a number`],

@@ -5,7 +5,7 @@ import { computeTargets } from './nutrition';
 import { encryptPassword } from './secrets';
 import type { RunningServer } from './server';
 import { rangeDays } from './routes/stats_routes';
-import { CIPHER_KEY, client, data, startTestServer } from './test_support';
+import { CIPHER_KEY, client, data, startTestServer } from './server.test_support';
 
 let server: RunningServer;
 let api: ReturnType<typeof client>;
@@ -183,7 +183,7 @@ describe('statistics and weights', () => {
     expect(Number(String(macros.protein.target))).toBeGreaterThan(0);
   });
 
-  it('keeps one weight per day and lists the latest ones oldest first', async () => {
+  it('keeps one weight per day and lists the latest ones newest first', async () => {
     const today = todayIn(parseZone(undefined));
     const add = (kg: number) =>
       api.call('POST', '/app/weights', { token, body: { logDate: today, weightKg: kg, recordTime: `${today}T08:30:00.000` } });
@@ -191,9 +191,9 @@ describe('statistics and weights', () => {
     expect((await add(61.0)).status).toBe(200);
     const list = data<{ list: { logDate: string; weightKg: unknown }[] }>(await api.call('GET', '/app/weights', { token, query: { limit: '30' } })).list;
     expect(list.filter((w) => w.logDate === today)).toHaveLength(1);
-    expect(list[list.length - 1]!.logDate).toBe(today);
-    expect(String(list[list.length - 1]!.weightKg)).toBe('61.0');
-    expect(list[0]!.logDate < list[1]!.logDate).toBe(true);
+    expect(list[0]!.logDate).toBe(today);
+    expect(String(list[0]!.weightKg)).toBe('61.0');
+    expect(list.every((w, i) => i === 0 || list[i - 1]!.logDate > w.logDate)).toBe(true);
     expect((await api.call('POST', '/app/weights', { token, body: { logDate: today, weightKg: 61, recordTime: '08:30' } })).status).toBe(400);
     const trend = data<{ series: { date: string }[]; current: unknown }>(await api.call('GET', '/app/stats/weight-trend', { token, query: { weeks: '6' } }));
     expect(trend.series.length).toBeGreaterThan(1);
@@ -253,6 +253,25 @@ describe('announcements, documents, export and update check', () => {
     expect((await api.call('GET', '/app/articles/detail/NOPE')).status).toBe(404);
   });
 
+  it.each([
+    ['USER_AGREEMENT_001', 7, '禾序是由禾序运营方', 'Velora is a photo-based diet log'],
+    ['PRIVACY_POLICY_001', 9, '九、Apple 健康（HealthKit）数据', '9. Apple Health (HealthKit) data'],
+    ['DISCLAIMER_001', 5, '五、服务可用性', '5. Service availability'],
+    ['PERMISSIONS_USAGE_001', 4, '四、权限管理方式', '4. Managing permissions'],
+    ['THIRD_PARTY_SHARING_001', 5, '五、清单变更', '5. Changes to this list'],
+    ['PERSONAL_INFO_LIST_001', 6, '六、你的权利', '6. Your rights'],
+  ])('publishes %s in full, in the language asked for, under the app\'s own name', async (code, sections, zh, en) => {
+    const read = async (lang: 'zh' | 'en') => String(data(await api.call('GET', `/app/articles/detail/${code}`, { lang })).content);
+    for (const [lang, text] of [['zh', zh], ['en', en]] as const) {
+      const html = await read(lang);
+      expect(html.match(/<h2>/g)).toHaveLength(sections);
+      expect(html).toContain(text);
+      expect(html).not.toMatch(/norvane/i);
+    }
+    expect(await read('zh')).toMatch(/禾序/);
+    expect(await read('en')).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+
   it('prepares a data export and refuses an empty scope', async () => {
     const r = data<{ exportId: string }>(await api.call('POST', '/app/me/data-export', { token, body: { scope: ['profile', 'diet'] } }));
     const d = data<{ downloadUrl: string }>(await api.call('GET', `/app/me/data-export/${r.exportId}/download`, { token }));
@@ -261,12 +280,90 @@ describe('announcements, documents, export and update check', () => {
     expect((await api.call('POST', '/app/me/data-export', { token, body: { scope: [] } })).status).toBe(400);
   });
 
+  it('takes one export per 30 days and lets its link lapse after 7', async () => {
+    const ask = (lang: 'zh' | 'en' = 'en') => api.call('POST', '/app/me/data-export', { token, lang, body: { scope: ['weight'] } });
+    const first = data<{ exportId: string }>(await ask());
+    const start = Date.now();
+    // Days later the first token has long expired: sign in again at the new time.
+    const at = async (days: number) => {
+      server.app.now = () => start + days * 86_400_000 + 1000;
+      token = await api.demoToken();
+    };
+
+    await at(29);
+    const zh = await ask('zh');
+    expect(zh.status).toBe(429);
+    const next = todayIn(parseZone(undefined), start + 30 * 86_400_000);
+    expect(zh.body.msg).toBe(`每 30 天只能申请一次导出，请于 ${next} 后再试`);
+    expect((await ask('en')).body.msg).toBe(`One export per 30 days; you can request the next one from ${next}`);
+
+    await at(6);
+    const link = data<{ downloadUrl: string }>(await api.call('GET', `/app/me/data-export/${first.exportId}/download`, { token }));
+    expect((await fetch(link.downloadUrl)).status).toBe(200);
+    await at(7);
+    const late = await api.call('GET', `/app/me/data-export/${first.exportId}/download`, { token, lang: 'zh' });
+    expect(late.status).toBe(410);
+    expect(late.body.msg).toBe('下载链接已过期，请重新申请导出');
+    expect((await fetch(link.downloadUrl)).status).toBe(410);
+
+    await at(30);
+    expect((await ask()).status).toBe(200);
+  });
+
   it('says no update by default and a forced one when switched', async () => {
     const q = { version: '1.0.0', platform: 'android', appSource: 'NORVANE' };
     expect(data(await api.call('GET', '/app/tolvik/init', { query: q }))).toEqual({ needUpgrade: false });
     await api.dev('POST', '/__dev/update', { forced: true });
     const r = await api.call('GET', '/app/tolvik/init', { query: q });
     expect(r.text).toMatch(/"upgradeType":1,/);
+  });
+});
+
+describe('avatar', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+
+  async function upload(bearer: string, path: string): Promise<string> {
+    const form = new FormData();
+    form.append('path', path);
+    form.append('file', new Blob([JPEG], { type: 'application/octet-stream' }), 'avatar.jpg');
+    const r = await fetch(`${api.base}/app/file/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}`, 'TENANT-ID': '1', 'CLIENT-TOC': 'Y' },
+      body: form,
+    });
+    return ((await r.json()) as { data: { url: string } }).data.url;
+  }
+
+  const profile = async () => data<{ avatar?: string; avatarPending: boolean }>(await api.call('GET', '/app/me/profile', { token }));
+  const setAvatar = (avatar: string, lang: 'zh' | 'en' = 'en') => api.call('PUT', '/app/me/profile', { token, lang, body: { avatar } });
+
+  it('keeps the old avatar while a new one is under review, then shows the new one', async () => {
+    const userId = String((await api.passwordLogin('13800138000', 'Demo1234')).body.user_id);
+    const first = await upload(token, `user/${userId}/avatar/`);
+    expect((await setAvatar(first)).status).toBe(200);
+    expect(await profile()).toMatchObject({ avatarPending: true });
+    expect((await profile()).avatar).toBeUndefined();
+
+    server.app.now = () => Date.now() + 31_000;
+    expect(await profile()).toMatchObject({ avatar: first, avatarPending: false });
+
+    const second = await upload(token, `user/${userId}/avatar/`);
+    await setAvatar(second);
+    expect(await profile()).toMatchObject({ avatar: first, avatarPending: true });
+  });
+
+  it('takes only a picture this account uploaded to its avatar folder', async () => {
+    const userId = String((await api.passwordLogin('13800138000', 'Demo1234')).body.user_id);
+    const own = await upload(token, `user/${userId}/avatar/`);
+    const other = await api.smsLogin('13912340000');
+    const theirs = await upload(other.accessToken, `user/${String(other.data?.userId)}/avatar/`);
+    const screenshot = await upload(token, 'report/norvane/');
+    for (const url of ['https://example.com/cat.jpg', theirs, screenshot, `${own}x`, own.replace('/avatar/', '/avatar/../')]) {
+      const r = await setAvatar(url, 'zh');
+      expect(r.status).toBe(400);
+      expect(r.body.msg).toBe('头像须为已上传的图片');
+    }
+    expect((await setAvatar(own)).status).toBe(200);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './server';
-import { client, data, startTestServer } from './test_support';
+import { client, data, startTestServer } from './server.test_support';
 
 let server: RunningServer;
 let api: ReturnType<typeof client>;
@@ -38,7 +38,7 @@ function taskId(): string {
 }
 
 async function submit(key: string, id = taskId()) {
-  return api.call('POST', '/app/recognitions', { token, body: { taskId: id, imageKey: key, mealType: 2, clientMeta: 'norvane-android' } });
+  return api.call('POST', '/app/recognitions', { token, body: { taskId: id, imageKey: key, mealType: 2, clientMeta: 'android' } });
 }
 
 type Task = { taskId: string; status: unknown; items: Array<Record<string, unknown> & { itemId: string }> };
@@ -174,7 +174,7 @@ describe('recognition tasks', () => {
     expect((await api.call('GET', `/app/recognitions/${id}`, { token: other })).status).toBe(404);
     // Nor can another user start a task with this user's photo.
     const key = await uploadedKey();
-    const r = await api.call('POST', '/app/recognitions', { token: other, body: { taskId: taskId(), imageKey: key, mealType: 1, clientMeta: 'norvane-android' } });
+    const r = await api.call('POST', '/app/recognitions', { token: other, body: { taskId: taskId(), imageKey: key, mealType: 1, clientMeta: 'android' } });
     expect(r.status).toBe(400);
   });
 

@@ -37,6 +37,8 @@ export interface StartOptions {
   tokenTtlS?: number;
   refreshTtlS?: number;
   sseDelayMs?: number;
+  /** How long a new avatar stays under review (default 30 s). */
+  avatarReviewMs?: number;
   /** Seed the demo data into an empty database (default true). */
   seed?: boolean;
   /** One access line per request on stdout (method, path, status; never a query or a header). */
@@ -147,6 +149,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     tokenTtlS: options.tokenTtlS ?? 7200,
     refreshTtlS: options.refreshTtlS ?? 30 * 86_400,
     sseDelayMs: options.sseDelayMs ?? 40,
+    avatarReviewMs: options.avatarReviewMs ?? 30_000,
   };
   const db = openDb(options.dbPath ?? ':memory:');
   const app = new AppState(db, config);

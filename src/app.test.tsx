@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NorvaneApp, appTitleFor, cappedTextScale } from './app';
 import type { AppController } from './core/app_controller';
+import { FakeServer, fail, makeController, ok, settle, storeSession } from './core/app_controller.test_support';
 import { ChangeNotifier } from './core/change_notifier';
 import { UserLanguage } from './core/user_language';
 import { platform, type MemoryPlatform } from './platform/platform';
-import type { ChatProvider } from './providers/chat_provider';
+import { ChatProvider as RealChatProvider, type ChatProvider } from './providers/chat_provider';
 import { AppRoutes } from './routes/app_routes';
+import { TOAST_EXIT_MS, showAppToast } from './widgets/app_toast';
 
 class FakeController extends ChangeNotifier {
   bootstrapped = false;
@@ -96,5 +98,61 @@ describe('root helpers', () => {
   it('names the app by language', () => {
     expect(appTitleFor('zh')).toBe('禾序');
     expect(appTitleFor('en')).toBe('Velora');
+  });
+});
+
+describe('the settings screen in the whole app', () => {
+  /** Every toast bar that came on screen, in order (a bar replaced by the same text counts twice). */
+  function recordToasts(): string[] {
+    const seen: string[] = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLElement && n.dataset['testid'] === 'app-toast') seen.push(n.textContent ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    return seen;
+  }
+
+  async function openSettings(server: FakeServer) {
+    // The profile tab below the settings asks for the weight trend.
+    server.on('GET /app/stats/weight-trend', ok({}));
+    await storeSession();
+    const { controller, api } = makeController(server);
+    api.onToast = showAppToast;
+    await controller.bootstrap();
+    const router = AppRoutes.buildRouter(controller, '/home/profile');
+    render(<NorvaneApp controller={controller} chatProvider={new RealChatProvider(controller.repository)} router={router} />);
+    act(() => void router.push('/settings'));
+    await screen.findByTestId('settings-language');
+    return { controller, router, toasts: recordToasts() };
+  }
+
+  const tapRow = async (id: string) => {
+    fireEvent.click(screen.getByTestId(id).querySelector('[data-testid="settings-row"]')!);
+    await act(settle);
+  };
+
+  it('says the language changed although the change rebuilt every screen', async () => {
+    await UserLanguage.set('zh');
+    const { toasts } = await openSettings(new FakeServer());
+    await tapRow('settings-language');
+    fireEvent.click(screen.getByTestId('language-en'));
+    await act(settle);
+    await vi.waitFor(() => expect(toasts).toEqual(['Language switched to English']));
+    expect(screen.getByTestId('locale-root').dataset['localeKey']).toBe('locale-en');
+  });
+
+  it('shows a refused account deletion once', async () => {
+    await UserLanguage.set('en');
+    const server = new FakeServer().on('POST /app/user/account/delete', fail(500, 'Try later'));
+    const { toasts } = await openSettings(server);
+    await tapRow('settings-delete-account');
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await act(settle);
+    // Past the time a second bar would need to follow the first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2 * TOAST_EXIT_MS)));
+    expect(toasts).toEqual(['Try later']);
   });
 });

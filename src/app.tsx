@@ -7,6 +7,7 @@ import { UserLanguage } from './core/user_language';
 import { AppLocalizationsZh, lookupAppLocalizations } from './l10n/generated/app_localizations';
 import { platform } from './platform/platform';
 import { DayWatcher } from './day_watcher';
+import { followStatusBar } from './status_bar_follower';
 import { AppProviders } from './providers/app_providers';
 import type { ChatProvider } from './providers/chat_provider';
 import { connectBrowserHistory } from './routes/browser_history';
@@ -24,12 +25,6 @@ export function cappedTextScale(system: number): number {
   return Math.min(system, MAX_TEXT_SCALE);
 }
 
-/** The browser's counterpart of the system text scale: the user's default font size over 16 px. */
-export function systemTextScale(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
-
 export function appTitleFor(code: string): string {
   return lookupAppLocalizations(code) instanceof AppLocalizationsZh ? '禾序' : 'Velora';
 }
@@ -38,7 +33,7 @@ export interface NorvaneAppProps {
   controller?: AppController;
   chatProvider?: ChatProvider;
   router?: Router;
-  /** The system text scale; read from the browser when not given. */
+  /** The system text scale, read at start-up (1 when not given). */
   textScale?: number;
 }
 
@@ -52,7 +47,7 @@ export function NorvaneApp(props: NorvaneAppProps) {
   const [controller] = useState(() => props.controller ?? appController());
   const [chatProvider] = useState(() => props.chatProvider ?? appChatProvider());
   const [router] = useState(() => props.router ?? appRouter());
-  const [textScale] = useState(() => cappedTextScale(props.textScale ?? systemTextScale()));
+  const [textScale] = useState(() => cappedTextScale(props.textScale ?? 1));
   const language = useSyncExternalStore(
     UserLanguage.notifier.subscribe,
     () => UserLanguage.notifier.value,
@@ -64,6 +59,8 @@ export function NorvaneApp(props: NorvaneAppProps) {
     watcher.start();
     return () => watcher.dispose();
   }, [controller]);
+
+  useEffect(() => followStatusBar(router, platform().statusBar), [router]);
 
   useEffect(() => {
     const lifecycle = platform().lifecycle;

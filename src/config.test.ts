@@ -27,6 +27,10 @@ describe('build configuration', () => {
     ['a cipher key of 16 characters that is not 16 bytes', { VITE_PASSWORD_CIPHER_KEY: '禾0123456789abcd' }, /16 bytes, got 17/],
     ['an http base URL that is not loopback', { VITE_API_BASE_URL: 'http://api.example.org' }, /https/],
     ['a base URL that is not a URL', { VITE_API_BASE_URL: 'api.example.org' }, /https/],
+    ['a client word with a hyphen', { VITE_CLIENT_META: 'norvane-android' }, /VITE_CLIENT_META must be one lower-case word/],
+    ['a client word with capitals', { VITE_CLIENT_META: 'Android' }, /VITE_CLIENT_META must be one lower-case word/],
+    ['two client words', { VITE_CLIENT_META: 'android app' }, /VITE_CLIENT_META must be one lower-case word/],
+    ['a client word with digits', { VITE_CLIENT_META: 'android2' }, /VITE_CLIENT_META must be one lower-case word/],
   ])('refuses %s', (_name, change, message) => {
     expect(() => readConfig({ ...good, ...change })).toThrow(ConfigError);
     expect(() => readConfig({ ...good, ...change })).toThrow(message);
@@ -36,3 +40,4 @@ describe('build configuration', () => {
     expect(readConfig({ ...good, VITE_API_BASE_URL: url }).apiBaseUrl).toBe(url);
   });
 });
+

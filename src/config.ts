@@ -58,12 +58,17 @@ export function readConfig(env: EnvSource): AppConfig {
   if (keyBytes !== 16) {
     throw new ConfigError(`VITE_PASSWORD_CIPHER_KEY must be exactly 16 bytes, got ${keyBytes}`);
   }
+  const clientMeta = required(env, 'VITE_CLIENT_META');
+  // The server takes it as one word naming the kind of client: no hyphen, no capitals.
+  if (!/^[a-z]+$/.test(clientMeta)) {
+    throw new ConfigError(`VITE_CLIENT_META must be one lower-case word (a to z only), got "${clientMeta}"`);
+  }
   return {
     apiBaseUrl,
     oauthClientId: required(env, 'VITE_OAUTH_CLIENT_ID'),
     oauthClientSecret: required(env, 'VITE_OAUTH_CLIENT_SECRET'),
     passwordCipherKey,
-    clientMeta: required(env, 'VITE_CLIENT_META'),
+    clientMeta,
   };
 }
 

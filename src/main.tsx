@@ -1,5 +1,5 @@
 // Start-up, each step awaited before the next: platform, configuration check, deep-link
-// handler, language, version label, stored session, then the root component.
+// handler, language, version label, stored session, the system text size, then the root component.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { NorvaneApp } from './app';
@@ -74,9 +74,10 @@ async function main(root: Root): Promise<void> {
   await appRepository().api.restore();
   preloadFirstScreen(appRepository().api.accessToken !== undefined);
   preloadOnceSettled();
+  const textScale = await platform().textZoom.systemScale();
   root.render(
     <StrictMode>
-      <NorvaneApp />
+      <NorvaneApp textScale={textScale} />
     </StrictMode>,
   );
 }

@@ -171,6 +171,7 @@ const USER_TABLES = [
   'announcement_reads',
   'feedback',
   'exports',
+  'avatar_reviews',
 ];
 
 export function deleteUserData(app: AppState, userId: string): void {

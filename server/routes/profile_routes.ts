@@ -3,16 +3,41 @@ import type { AppState } from '../app_state';
 import { route, type Ctx, type Route } from '../context';
 import { todayIn } from '../dates';
 import { itemName, recordedDays, type ItemRow } from '../day_log';
-import { badRequest, notFound } from '../errors';
+import { HttpError, badRequest, notFound } from '../errors';
 import { randomHex } from '../ids';
 import { dec } from '../json';
 import { fieldMessages as F } from '../messages';
 import { computeTargets, type Answers } from '../nutrition';
 import { Fields, isHttpUrl } from '../validate';
 
+interface ReviewRow {
+  url: string;
+  ready_at: number;
+}
+
+/** A new avatar under review; one whose review time has passed replaces the current avatar first. */
+function avatarUnderReview(app: AppState, userId: string): ReviewRow | undefined {
+  const row = app.db.prepare('SELECT url, ready_at FROM avatar_reviews WHERE user_id = ?').get(userId) as ReviewRow | undefined;
+  if (!row || row.ready_at > app.now()) return row;
+  app.db.transaction(() => {
+    app.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(row.url, userId);
+    app.db.prepare('DELETE FROM avatar_reviews WHERE user_id = ?').run(userId);
+  })();
+  return undefined;
+}
+
 function profile(ctx: Ctx): unknown {
-  const u = ctx.user;
-  return { nickname: u.nickname ?? undefined, avatar: u.avatar ?? undefined, avatarPending: false, phone: maskPhone(u.phone) };
+  const pending = avatarUnderReview(ctx.app, ctx.userId) !== undefined;
+  const u = ctx.app.user(ctx.userId)!;
+  return { nickname: u.nickname ?? undefined, avatar: u.avatar ?? undefined, avatarPending: pending, phone: maskPhone(u.phone) };
+}
+
+/** Only a picture this account uploaded to its own avatar folder may become its avatar. */
+function isOwnAvatarUpload(app: AppState, userId: string, url: string): boolean {
+  const prefix = app.fileUrl(`user/${userId}/avatar/`);
+  if (!url.startsWith(prefix)) return false;
+  const path = url.slice(app.fileUrl('').length);
+  return app.db.prepare('SELECT 1 FROM files WHERE path = ? AND user_id = ?').get(path, userId) !== undefined;
 }
 
 function maskPhone(phone: string | null): string | undefined {
@@ -24,8 +49,15 @@ function updateProfile(ctx: Ctx): unknown {
   const nickname = b.str('nickname', { optional: true, max: 20 });
   const avatar = b.str('avatar', { optional: true, max: 500 });
   if (avatar !== undefined && !isHttpUrl(avatar)) throw badRequest(F.url('avatar'));
+  // Any https address would let a profile show a picture nobody reviewed: only this account's uploads count.
+  if (avatar !== undefined && !isOwnAvatarUpload(ctx.app, ctx.userId, avatar)) throw badRequest('avatarNotUploaded');
   if (nickname !== undefined) ctx.app.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname.trim(), ctx.userId);
-  if (avatar !== undefined) ctx.app.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, ctx.userId);
+  // A new avatar is reviewed before it shows; until then the old one stays and the profile says it is pending.
+  if (avatar !== undefined) {
+    ctx.app.db
+      .prepare('INSERT OR REPLACE INTO avatar_reviews (user_id, url, ready_at) VALUES (?, ?, ?)')
+      .run(ctx.userId, avatar, ctx.app.now() + ctx.app.config.avatarReviewMs);
+  }
   return null;
 }
 
@@ -160,6 +192,12 @@ function questionnaire(ctx: Ctx): unknown {
 
 const SCOPES = ['profile', 'diet', 'weight', 'recognition', 'chat'] as const;
 
+const DAY_MS = 86_400_000;
+/** One export per account in this many days, as the privacy sheet tells the user. */
+export const EXPORT_INTERVAL_MS = 30 * DAY_MS;
+/** How long an export's download link works. */
+export const EXPORT_LINK_MS = 7 * DAY_MS;
+
 function requestExport(ctx: Ctx): unknown {
   const list = ctx.body().array('scope', { min: 1, max: SCOPES.length })!;
   const scope = new Set<string>();
@@ -169,6 +207,15 @@ function requestExport(ctx: Ctx): unknown {
   }
   const app = ctx.app;
   const uid = ctx.userId;
+  const last = app.db.prepare('SELECT MAX(created_at) AS at FROM exports WHERE user_id = ?').get(uid) as { at: number | null };
+  // The 30-day rule is the server's to keep: the app only shows it as a note.
+  if (last.at !== null && app.now() < last.at + EXPORT_INTERVAL_MS) {
+    const next = todayIn(ctx.zone, last.at + EXPORT_INTERVAL_MS);
+    throw new HttpError(429, [
+      `每 30 天只能申请一次导出，请于 ${next} 后再试`,
+      `One export per 30 days; you can request the next one from ${next}`,
+    ]);
+  }
   const data: Record<string, unknown> = { exportedAt: new Date().toISOString(), userId: uid };
   if (scope.has('profile')) {
     const u = ctx.user;
@@ -196,17 +243,18 @@ function requestExport(ctx: Ctx): unknown {
   app.db.transaction(() => {
     app.db
       .prepare('INSERT INTO files (path, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(path, uid, 'application/json', Buffer.from(JSON.stringify(data, null, 2)), Date.now());
-    app.db.prepare('INSERT INTO exports (id, user_id, file_path, created_at) VALUES (?, ?, ?, ?)').run(exportId, uid, path, Date.now());
+      .run(path, uid, 'application/json', Buffer.from(JSON.stringify(data, null, 2)), app.now());
+    app.db.prepare('INSERT INTO exports (id, user_id, file_path, created_at) VALUES (?, ?, ?, ?)').run(exportId, uid, path, app.now());
   })();
   return { exportId };
 }
 
 function downloadExport(ctx: Ctx): unknown {
-  const row = ctx.app.db.prepare('SELECT file_path FROM exports WHERE id = ? AND user_id = ?').get(ctx.params.id ?? '', ctx.userId) as
-    | { file_path: string }
+  const row = ctx.app.db.prepare('SELECT file_path, created_at FROM exports WHERE id = ? AND user_id = ?').get(ctx.params.id ?? '', ctx.userId) as
+    | { file_path: string; created_at: number }
     | undefined;
   if (!row) throw notFound('exportNotFound');
+  if (ctx.app.now() >= row.created_at + EXPORT_LINK_MS) throw new HttpError(410, 'exportExpired');
   return { downloadUrl: ctx.app.fileUrl(row.file_path) };
 }
 

@@ -78,11 +78,11 @@ interface WeightRow {
   source: number;
 }
 
+/** The newest `limit` records, newest first: a record just made heads the list instead of sinking below the fold. */
 function latestWeights(ctx: Ctx, limit: number): WeightRow[] {
-  const rows = ctx.app.db
+  return ctx.app.db
     .prepare('SELECT log_date, weight_kg, record_time, source FROM weights WHERE user_id = ? ORDER BY log_date DESC LIMIT ?')
     .all(ctx.userId, limit) as WeightRow[];
-  return rows.reverse();
 }
 
 function weightTrend(ctx: Ctx): unknown {

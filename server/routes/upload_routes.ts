@@ -7,6 +7,7 @@ import { randomHex } from '../ids';
 import { parseMultipart, sendJson } from '../http_util';
 import { message } from '../messages';
 import { hmac, sameText } from '../secrets';
+import { EXPORT_LINK_MS } from './profile_routes';
 
 export const MAX_PHOTO_BYTES = 1_048_576;
 export const MAX_FILE_BYTES = 10 * 1_048_576;
@@ -92,9 +93,14 @@ function uploadFile(ctx: Ctx): unknown {
 
 /** GET /files/<path>: stored photos, avatars, screenshots and exports. */
 export function serveFile(app: AppState, ctx: Ctx, path: string): void {
-  const row = app.db.prepare('SELECT content_type, bytes FROM files WHERE path = ?').get(path) as
-    | { content_type: string; bytes: Buffer }
+  const row = app.db.prepare('SELECT content_type, bytes, created_at FROM files WHERE path = ?').get(path) as
+    | { content_type: string; bytes: Buffer; created_at: number }
     | undefined;
+  // An export's link dies with its 7 days, like a presigned object-store link.
+  if (row && path.startsWith('exports/') && app.now() >= row.created_at + EXPORT_LINK_MS) {
+    sendJson(ctx.res, 410, { code: 410, msg: message(ctx.lang, 'exportExpired') });
+    return;
+  }
   if (!row) {
     sendJson(ctx.res, 404, { code: 404, msg: message(ctx.lang, 'notFound') });
     return;

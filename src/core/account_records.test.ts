@@ -171,6 +171,7 @@ describe('Announcement.parse', () => {
       content: 'Body',
       imageUrl: 'https://img.test/a.png',
       createTime: undefined,
+      createDateKey: undefined,
     });
   });
 

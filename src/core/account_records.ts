@@ -1,22 +1,22 @@
 // Records besides the logging road: statistics, weight, profile, goal, sign-in,
 // uploads, export, day copy, coach chat sessions and the announcement.
 import { AppStrings } from './app_strings';
-import { isJsonInteger, isJsonMap, member } from './json';
+import { int64FromDigits, isJsonInteger, isJsonMap, jsonInt64, member } from './json';
 import {
   asMap,
   parseDateText,
-  parseHttpUrl,
-  parseList,
   readDate,
+  readDateOrNow,
   readDouble,
   readFlag,
+  readHttpUrl,
   readInt,
+  readList,
   readOptDouble,
   readOptStrictInt,
   readOptText,
   readStrictInt,
   readText,
-  textForm,
   type RecordFields,
 } from './record_parse';
 
@@ -33,7 +33,7 @@ export class IntakeDay {
   static parse(json: unknown): IntakeDay {
     const m = asMap(json);
     return new IntakeDay({
-      date: readDate(m, 'date') ?? new Date(),
+      date: readDateOrNow(m, 'date'),
       totalCalorie: readDouble(m, 'totalCalorie'),
       overTarget: readFlag(m, 'overTarget'),
     });
@@ -55,7 +55,7 @@ export class IntakeData {
   static parse(json: unknown): IntakeData {
     const m = asMap(json);
     return new IntakeData({
-      days: parseList(member(m, 'days'), IntakeDay.parse),
+      days: readList(m, 'days', IntakeDay.parse),
       targetCalorie: readStrictInt(m, 'targetCalorie'),
       avgCalorie: readDouble(m, 'avgCalorie'),
       goalDays: readText(m, 'goalDays'),
@@ -75,7 +75,7 @@ export class WeightPointData {
   static parse(json: unknown): WeightPointData {
     const m = asMap(json);
     return new WeightPointData({
-      date: readDate(m, 'date') ?? new Date(),
+      date: readDateOrNow(m, 'date'),
       weightKg: readDouble(m, 'weightKg'),
     });
   }
@@ -94,7 +94,7 @@ export class WeightTrendData {
   static parse(json: unknown): WeightTrendData {
     const m = asMap(json);
     return new WeightTrendData({
-      series: parseList(member(m, 'series'), WeightPointData.parse),
+      series: readList(m, 'series', WeightPointData.parse),
       target: readDouble(m, 'target'),
       current: readDouble(m, 'current'),
     });
@@ -117,7 +117,7 @@ export class WeightRecordData {
   static parse(json: unknown): WeightRecordData {
     const m = asMap(json);
     return new WeightRecordData({
-      logDate: readDate(m, 'logDate') ?? new Date(),
+      logDate: readDateOrNow(m, 'logDate'),
       weightKg: readDouble(m, 'weightKg'),
       recordTime: readDate(m, 'recordTime'),
       source: readOptStrictInt(m, 'source'),
@@ -348,7 +348,7 @@ export class ChatHistoryPage {
   static parse(json: unknown): ChatHistoryPage {
     const m = asMap(json);
     return new ChatHistoryPage({
-      list: parseList(member(m, 'list'), ChatHistoryMessage.parse),
+      list: readList(m, 'list', ChatHistoryMessage.parse),
       nextCursor: readOptText(m, 'nextCursor'),
     });
   }
@@ -360,22 +360,22 @@ function nonBlankText(value: unknown): string | undefined {
   return t === '' ? undefined : t;
 }
 
-function announcementId(value: unknown): number | undefined {
-  if (isJsonInteger(value)) return Number(textForm(value));
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
-  }
-  return undefined;
+// Read exactly: the id goes back to the server to mark this announcement read, and past 64 bits there is no id.
+function announcementId(value: unknown): number | bigint | undefined {
+  if (isJsonInteger(value)) return jsonInt64(value);
+  return typeof value === 'string' ? int64FromDigits(value.trim()) : undefined;
 }
 
 /** An announcement is valid or none: a positive id and a non-blank title and content. */
 export class Announcement {
-  declare readonly id: number;
+  /** A 64-bit id: a bigint when it is past the safe integers. */
+  declare readonly id: number | bigint;
   declare readonly title: string;
   declare readonly content: string;
   declare readonly imageUrl: string | undefined;
   declare readonly createTime: Date | undefined;
+  /** The calendar date of `createTime` as the server wrote it ("YYYY-MM-DD"), whatever its zone. */
+  declare readonly createDateKey: string | undefined;
 
   constructor(fields: RecordFields<Announcement>) {
     Object.assign(this, fields);
@@ -391,13 +391,21 @@ export class Announcement {
     const title = nonBlankText(member(m, 'title'));
     const content = nonBlankText(member(m, 'content'));
     if (title === undefined || content === undefined) return undefined;
+    const createTime = Announcement._parseCreateTime(member(m, 'createTime'));
     return new Announcement({
       id,
       title,
       content,
-      imageUrl: parseHttpUrl(member(m, 'imageUrl')),
-      createTime: Announcement._parseCreateTime(member(m, 'createTime')),
+      imageUrl: readHttpUrl(m, 'imageUrl'),
+      createTime,
+      createDateKey: createTime && Announcement._writtenDateKey(member(m, 'createTime')),
     });
+  }
+
+  // The label shows the date the server wrote: converting "2025-03-06T23:30:00Z" to the device's zone could show the 7th.
+  static _writtenDateKey(value: unknown): string | undefined {
+    const m = /^(\d{4})[-/](\d{2})[-/](\d{2})/.exec(nonBlankText(value) ?? '');
+    return m ? `${m[1]}-${m[2]}-${m[3]}` : undefined;
   }
 
   /** "2024/03/05" and "2024-03-05T08:30:00Z" styles; a bare date is local midnight. */

@@ -1,10 +1,11 @@
 import { setAppConfig } from '../config';
 import { platform, type MemoryPlatform } from '../platform/platform';
 import { FixedTimeZone } from '../platform/time_zone';
-import { testConfig } from '../test_setup';
-import { ApiClient, ApiException, timezoneHeader } from './api_client';
+import { testConfig } from '../vitest_setup.test_support';
+import { ApiClient, ApiException } from './api_client';
+import { timezoneHeader } from './api_headers';
 import { ScriptedTransport, TransportConnectionError, type RecordedRequest, type ScriptedReply } from './api_transport';
-import { rejection } from './app_controller_fixture';
+import { rejection } from './app_controller.test_support';
 import { formEncodeComponent } from './form_encoding';
 import { toPlain } from './json';
 import { PasswordCipher } from './password_cipher';

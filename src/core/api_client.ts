@@ -2,7 +2,7 @@
 // tokens with their shared refresh, uploads and the coach's event stream.
 import { appConfig, isAllowedServerUrl } from '../config';
 import { platform } from '../platform/platform';
-import type { TimeZoneInfo } from '../platform/time_zone';
+import { basicCredentials, newDeviceId, timezoneHeader } from './api_headers';
 import {
   FetchTransport,
   TransportConnectionError,
@@ -115,43 +115,6 @@ function requestFailed(status: number): string {
   return AppStrings.apiRequestFailed + '(' + status + ')';
 }
 
-function pad2(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
-
-/** The zone name when it is plain Latin-1 text, else "GMT±HH[:MM]" from the current offset. */
-export function timezoneHeader(tz: TimeZoneInfo, now: Date = new Date()): string {
-  const name = tz.zoneId();
-  if (name && isLatin1Text(name)) return name;
-  const offset = tz.offsetMinutes(now);
-  const abs = Math.abs(offset);
-  const minutes = abs % 60;
-  return 'GMT' + (offset < 0 ? '-' : '+') + pad2(Math.floor(abs / 60)) + (minutes !== 0 ? ':' + pad2(minutes) : '');
-}
-
-// Header values must be Latin-1; a zone name in another script cannot be sent.
-function isLatin1Text(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 32 || code > 255) return false;
-  }
-  return true;
-}
-
-function basicCredentials(clientId: string, clientSecret: string): string {
-  let binary = '';
-  for (const b of new TextEncoder().encode(clientId + ':' + clientSecret)) binary += String.fromCharCode(b);
-  return 'Basic ' + btoa(binary);
-}
-
-async function newDeviceId(): Promise<string> {
-  const random = crypto.getRandomValues(new Uint8Array(24));
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', random));
-  let hex = '';
-  for (const b of digest) hex += b.toString(16).padStart(2, '0');
-  return 'vx-' + hex.slice(0, 24);
-}
-
 async function drain(reply: StreamedResponse): Promise<void> {
   try {
     for await (const _chunk of reply.body) {
@@ -171,6 +134,8 @@ export interface RecipeItemInput {
 export interface RequestOptions {
   body?: unknown;
   query?: Query;
+  /** Work the user did not start: its failures reach the caller without a toast. */
+  quiet?: boolean;
 }
 
 /** The token object of a password sign-in, normalised to camel-case members. */
@@ -205,12 +170,12 @@ export class ApiClient {
 
   // ---- the ordinary road ----
 
-  get<T>(path: string, parser: DataParser<T>, options: { query?: Query } = {}): Promise<T> {
-    return this._request(HttpMethod.get, path, parser, { query: options.query });
+  get<T>(path: string, parser: DataParser<T>, options: { query?: Query; quiet?: boolean } = {}): Promise<T> {
+    return this._request(HttpMethod.get, path, parser, { query: options.query, quiet: options.quiet });
   }
 
-  post<T>(path: string, body: unknown, parser: DataParser<T>): Promise<T> {
-    return this._request(HttpMethod.post, path, parser, { body });
+  post<T>(path: string, body: unknown, parser: DataParser<T>, options: { quiet?: boolean } = {}): Promise<T> {
+    return this._request(HttpMethod.post, path, parser, { body, quiet: options.quiet });
   }
 
   put<T>(path: string, body: unknown, parser: DataParser<T>): Promise<T> {
@@ -222,21 +187,21 @@ export class ApiClient {
   }
 
   private _request<T>(method: HttpMethod, path: string, parser: DataParser<T>, options: RequestOptions): Promise<T> {
-    return this.guarded(() => this._performRequest(method, path, parser, options.body, options.query), path);
+    return this.guarded(() => this._performRequest(method, path, parser, options.body, options.query), path, options.quiet);
   }
 
   /** Runs `action`; an ApiException is shown once (unless silenced), any other exception becomes the network message. */
-  async guarded<T>(action: () => Promise<T>, path: string): Promise<T> {
+  async guarded<T>(action: () => Promise<T>, path: string, quiet = false): Promise<T> {
     try {
       return await action();
     } catch (e) {
       if (e instanceof ApiException) {
-        if (!this._shouldSilence(path, e)) this.onToast?.(e.message);
+        if (!quiet && !this._shouldSilence(path, e)) this.onToast?.(e.message);
         throw e;
       }
       if (isProgrammingError(e)) throw e;
       const message = AppStrings.commonNetworkError;
-      this.onToast?.(message);
+      if (!quiet) this.onToast?.(message);
       throw new ApiException(message);
     }
   }

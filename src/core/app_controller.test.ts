@@ -15,8 +15,10 @@ import {
   settle,
   storeSession,
   todayJson,
-} from './app_controller_fixture';
+} from './app_controller.test_support';
 import { Announcement } from './account_records';
+import type { AppController } from './app_controller';
+import { RefreshAfterChangeError } from './day_records';
 import { localDate } from './domain';
 import { FastingStore } from './fasting';
 import { ReminderScheduler, ReminderSettings, fastingNotificationId } from './reminders';
@@ -590,5 +592,48 @@ describe('the day shown', () => {
     gates[0]!();
     await Promise.all([first, second]);
     expect(controller.today?.summary.totalCalorie).toBe(222);
+  });
+});
+
+describe('changing a logged item', () => {
+  const dayWithRice = (grams: number, calorie: number) => ({
+    ...(todayJson({ totalCalorie: 500, remainingCalorie: 1300 }) as object),
+    meals: [{ mealType: 2, totalCalorie: calorie, items: [{ itemId: 'r1', foodName: 'Rice', grams, calorie }] }],
+  });
+
+  it.each([
+    ['a change of grams', (c: AppController) => c.updateMealItem('r1', 200), [200, 232]],
+    ['a deletion', (c: AppController) => c.deleteMealItem('r1'), undefined],
+  ] as const)('%s the server made stands in the day when the refresh after it fails', async (_case, change, after) => {
+    await storeSession();
+    const server = new FakeServer()
+      .on('PUT /app/meal-items/*', ok())
+      .on('DELETE /app/meal-items/*', ok())
+      .on('GET /app/today', ok(dayWithRice(123.4, 143.144)), fail(500, 'busy'));
+    const { controller } = makeController(server);
+    await controller.bootstrap();
+    const error = await rejection(change(controller));
+    expect(error).toBeInstanceOf(RefreshAfterChangeError);
+    expect((error as RefreshAfterChangeError).cause).toBeInstanceOf(ApiException);
+    const items = controller.today!.meals[0]!.items;
+    if (after === undefined) {
+      expect(items).toEqual([]);
+      expect(controller.today!.summary.totalCalorie).toBeCloseTo(500 - 143.144);
+    } else {
+      expect(items[0]).toMatchObject({ grams: after[0] });
+      expect(items[0]!.calorie).toBeCloseTo(after[1]);
+      expect(controller.today!.meals[0]!.totalCalorie).toBeCloseTo(after[1]);
+      expect(controller.today!.summary.remainingCalorie).toBeCloseTo(1300 - (after[1] - 143.144));
+    }
+  });
+
+  it('a refused change stays a plain failure and leaves the day as it was', async () => {
+    await storeSession();
+    const server = new FakeServer().on('PUT /app/meal-items/*', fail(404, 'gone')).on('GET /app/today', ok(dayWithRice(123.4, 143.144)));
+    const { controller } = makeController(server);
+    await controller.bootstrap();
+    const error = await rejection(controller.updateMealItem('r1', 200));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(controller.today!.meals[0]!.items[0]!.grams).toBe(123.4);
   });
 });

@@ -5,6 +5,7 @@ import {
   Announcement,
   BodyProfileData,
   CopyDayResult,
+  type PresignData,
   ExportApplyData,
   ExportDownloadData,
   GoalData,
@@ -15,31 +16,32 @@ import {
 import { ApiException } from './api_client';
 import { AppStrings } from './app_strings';
 import { ChangeNotifier } from './change_notifier';
-import { TodayData } from './day_records';
+import { RefreshAfterChangeError, TodayData, withItemChanged } from './day_records';
 import { MealType, localDateKey, startOfLocalDay, todayLogDate } from './domain';
 import { EnergySnapshot, MacroShare } from './energy_gap';
 import { FastingStore } from './fasting';
 import { FrequentItem, RecipeData, RecognitionBundle, RecognitionData } from './food_records';
 import { HealthService, HkStatus, HkToday } from './health_service';
-import { ImageService } from './image_service';
+import { importHealthWeights, writesWeightOut } from './health_weights';
+import { ImagePrepareException, ImageService, type PreparedImage } from './image_service';
 import type { GoalAnswers, NorvaneRepository } from './norvane_repository';
-import { PendingRecognition, PendingStore } from './pending_store';
+import { PREVIEW_DIRECTORY, PendingRecognition, PendingStore } from './pending_store';
 import { ReminderScheduler, ReminderSettings } from './reminders';
 import { roundHalfAway } from './rounding';
 import { WidgetBridge } from './widget_bridge';
 
 const WELCOME_SEEN_KEY = 'norvane.welcome_seen';
 const FIRST_MEAL_DONE_KEY = 'norvane.notify.first_meal_done';
-const HK_WEIGHT_READ_IN_KEY = 'norvane.hk.weight.read_in';
-const HK_WEIGHT_WRITE_OUT_KEY = 'norvane.hk.weight.write_out';
-const HK_WEIGHT_WATERMARK_KEY = 'norvane.hk.weight.watermark_ms';
 
 /** Statuses with which the server refuses a task for good: it leaves the queue. */
 const REJECTED_STATUSES: ReadonlySet<number> = new Set([400, 403, 409, 422]);
 const DEFAULT_WATER_GOAL_ML = 2000;
-const WEIGHT_IMPORT_WINDOW_MS = 2_592_000_000;
 /** Confidence from which a kept portion counts as the model's own. */
 const MODEL_CONFIDENCE_FLOOR = 0.7;
+/** The one status whose result can be reviewed and confirmed. */
+const STATUS_READY = 20;
+/** Spacing of the polls of queued tasks while the today screen is shown, as the recognition screen spaces its own. */
+export const PENDING_POLL_INTERVAL_MS = 800;
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -55,6 +57,11 @@ function secureBase36Digit(): string {
 
 function isRejection(e: unknown): e is ApiException {
   return e instanceof ApiException && e.statusCode !== undefined && REJECTED_STATUSES.has(e.statusCode);
+}
+
+/** A finished task whose foods the user can review and confirm. */
+function isReviewable(data: RecognitionData): boolean {
+  return data.status === STATUS_READY && data.items.some((i) => i.caloriePer100 !== undefined);
 }
 
 function statusOf(e: unknown): number | undefined {
@@ -90,6 +97,8 @@ export class AppController extends ChangeNotifier {
   needsOnboarding = false;
   /** The message of the last failed session load. */
   sessionError: string | undefined = undefined;
+  /** A sign-in's session load is running: the guard keeps the user where the sign-in started. */
+  signInLoading = false;
   /** The last signed-in user; survives sign-out. */
   userId: string | undefined = undefined;
 
@@ -105,9 +114,15 @@ export class AppController extends ChangeNotifier {
   /** The queued recognitions of `userId`. */
   pendingItems: readonly PendingRecognition[] = [];
   lastPreviewPath: string | undefined = undefined;
+  /** Finished queued tasks whose foods wait for the user's review, by task id. */
+  readyResults: ReadonlyMap<string, RecognitionData> = new Map();
+  /** What became of queued photos that failed for good; the today notice says it until dismissed. */
+  recognitionFailures: readonly string[] = [];
+  /** How the queue's work waits between rounds. */
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
   announcementUserId: string | undefined = undefined;
-  readonly readAnnouncementIds = new Set<number>();
+  readonly readAnnouncementIds = new Set<number | bigint>();
 
   /** Today's water goal is reached, so the water reminders are left out. */
   waterSilenced: boolean | undefined = undefined;
@@ -120,6 +135,10 @@ export class AppController extends ChangeNotifier {
   bodyProfile: BodyProfileData | undefined = undefined;
   energySnapshot: EnergySnapshot | undefined = undefined;
 
+  // Photos whose capture is still under way: the queue's own work leaves them alone.
+  private readonly _capturing = new Set<string>();
+  private _pendingChain: Promise<unknown> = Promise.resolve();
+  private _followGen = 0;
   private _todayRequestGen = 0;
   private _todayAppliedGen = 0;
 
@@ -249,6 +268,8 @@ export class AppController extends ChangeNotifier {
       // Another user on this device: nothing of the previous user's may show.
       await this.pendingStore.clear();
       this.pendingItems = [];
+      this.readyResults = new Map();
+      this.recognitionFailures = [];
       this._forgetUserData();
     }
     this.userId = tokenUser === '' ? undefined : tokenUser;
@@ -257,8 +278,13 @@ export class AppController extends ChangeNotifier {
     this.needsOnboarding = token.newUser;
     // An error of an earlier session would hold the new one on the splash.
     this.sessionError = undefined;
+    this.signInLoading = true;
     this.notifyListeners();
-    await this._loadSessionData();
+    try {
+      await this._loadSessionData();
+    } finally {
+      this.signInLoading = false;
+    }
   }
 
   private _forgetUserData(): void {
@@ -301,6 +327,7 @@ export class AppController extends ChangeNotifier {
       // An unreadable answer: the splash offers Retry instead of hanging.
       this.sessionError = AppStrings.profileSessionLoadFailed;
       this.bootstrapped = true;
+      this.signInLoading = false;
       this.notifyListeners();
       return;
     }
@@ -323,6 +350,8 @@ export class AppController extends ChangeNotifier {
       }
     }
     this.bootstrapped = true;
+    // The load's end also ends a sign-in's wait, so that this notification moves the user on.
+    this.signInLoading = false;
     this.notifyListeners();
   }
 
@@ -337,6 +366,9 @@ export class AppController extends ChangeNotifier {
     this.goal = undefined;
     this.announcementUserId = undefined;
     this.pendingItems = options.pendingItems ?? [];
+    this.readyResults = new Map();
+    this.recognitionFailures = [];
+    this._followGen++;
     this.notifyListeners();
   }
 
@@ -353,46 +385,82 @@ export class AppController extends ChangeNotifier {
 
   // ---------------------------------------------------------------- recognition
 
-  /** Prepares, uploads, queues and submits a photo. Refused tasks leave the queue; others stay for the replay. */
+  /**
+   * Queues, prepares, uploads and submits a photo. The entry is written before anything leaves the
+   * device, with the preview copy to upload again from, so a kill at any step leaves the photo to
+   * the next start. Refused tasks and photos that cannot be prepared leave the queue; others stay.
+   */
   async captureImage(
     bytes: Uint8Array,
     previewPath?: string,
     logDate?: string,
     mealType?: number,
   ): Promise<RecognitionBundle> {
-    const prepared = await this.imageService.prepare(bytes);
-    const presign = await this.repository.presign('recognition', prepared.length);
-    if (!(await this.repository.upload(presign, prepared.bytes))) throw new ApiException(AppStrings.authUploadFailed);
-    const taskId = this._taskNo();
     const owner = this.repository.api.userId;
     if (!owner) throw new ApiException(AppStrings.authSessionAbnormal, 401);
+    const taskId = this._taskNo();
     const meal = mealType ?? MealType.byClock().code;
-    const entry = new PendingRecognition({
+    let entry = new PendingRecognition({
       taskId,
-      imageKey: presign.imageKey,
+      imageKey: '',
       mealType: meal,
       ownerUserId: owner,
       logDate: logDate ?? null,
+      previewPath: previewPath ?? null,
     });
     this.lastPreviewPath = previewPath;
-    await this.enqueueRecognition(entry);
-    await WidgetBridge.shared.startLiveActivity(AppStrings.liveActivityTitle);
+    this._capturing.add(taskId);
     try {
-      const data = await this.repository.recognize(taskId, presign.imageKey, meal);
-      if (!data.isWorking) {
-        await this.completeRecognition(taskId);
-        await WidgetBridge.shared.finishLiveActivity(data.items.length);
+      // Without a preview copy there is nothing to upload again: such a photo is queued once uploaded.
+      const resumable = entry.previewPath !== null;
+      if (resumable) await this.enqueueRecognition(entry);
+      let prepared: PreparedImage;
+      try {
+        prepared = await this.imageService.prepare(bytes);
+      } catch (e) {
+        // A photo that cannot be prepared now never can.
+        if (resumable) await this._dropPending(taskId);
+        throw e;
       }
-      return new RecognitionBundle(data, previewPath);
-    } catch (e) {
-      if (isRejection(e)) {
-        await this.pendingStore.remove(taskId);
+      let imageKey: string;
+      try {
+        imageKey = await this._upload(prepared);
+      } catch (e) {
+        if (resumable && isRejection(e)) await this._dropPending(taskId);
+        throw e;
+      }
+      entry = entry.withImageKey(imageKey);
+      if (resumable) {
+        await this.pendingStore.update(entry);
         this.pendingItems = await this._loadPending();
-        this.notifyListeners();
-        await WidgetBridge.shared.cancelLiveActivity();
+      } else {
+        await this.enqueueRecognition(entry);
       }
-      throw e;
+      await WidgetBridge.shared.startLiveActivity(AppStrings.liveActivityTitle);
+      try {
+        const data = await this.repository.recognize(taskId, imageKey, meal);
+        if (!data.isWorking) {
+          await this._settleFinished(taskId, data, false);
+          await WidgetBridge.shared.finishLiveActivity(data.items.length);
+        }
+        return new RecognitionBundle(data, previewPath);
+      } catch (e) {
+        if (isRejection(e)) {
+          await this._dropPending(taskId);
+          await WidgetBridge.shared.cancelLiveActivity();
+        }
+        throw e;
+      }
+    } finally {
+      this._capturing.delete(taskId);
     }
+  }
+
+  /** Presigns and uploads a prepared photo; answers its image key. */
+  private async _upload(prepared: PreparedImage): Promise<string> {
+    const presign = await this.repository.presign('recognition', prepared.length);
+    if (!(await this.repository.upload(presign, prepared.bytes))) throw new ApiException(AppStrings.authUploadFailed);
+    return presign.imageKey;
   }
 
   async enqueueRecognition(entry: PendingRecognition): Promise<void> {
@@ -401,14 +469,79 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Takes a task out of the queue for good: finished without foods, confirmed or discarded. */
   async completeRecognition(taskId: string): Promise<void> {
     await this.pendingStore.remove(taskId);
+    this._forgetResult(taskId);
     this.pendingItems = await this._loadPending();
     if (this.loggedIn) await this.refreshToday();
     this.notifyListeners();
   }
 
-  /** Sends the changed portions, then the confirmation with one action per selected item. */
+  /**
+   * A task reached a final status. One with foods to review stays queued until the user confirms or
+   * discards it; any other is completed.
+   */
+  recognitionFinished(data: RecognitionData): Promise<void> {
+    return this._settleFinished(data.taskId, data, false);
+  }
+
+  /** Queued tasks whose foods wait for review, oldest first. */
+  get readyPending(): PendingRecognition[] {
+    return this.pendingItems.filter((p) => this.readyResults.has(p.taskId));
+  }
+
+  /** The result view of a queued task that is ready, with its meal and day. */
+  reviewBundle(entry: PendingRecognition): RecognitionBundle | undefined {
+    const data = this.readyResults.get(entry.taskId);
+    return data && new RecognitionBundle(data, entry.previewPath ?? undefined, entry.mealType);
+  }
+
+  /** The user has read the failures of the queue. */
+  dismissRecognitionFailures(): void {
+    if (this.recognitionFailures.length === 0) return;
+    this.recognitionFailures = [];
+    this.notifyListeners();
+  }
+
+  // `report`: found by the queue's own work, so the today notice says what became of the photo.
+  private async _settleFinished(taskId: string, data: RecognitionData, report: boolean): Promise<void> {
+    const result = data.taskId === taskId ? data : new RecognitionData({ taskId, status: data.status, items: data.items });
+    if (isReviewable(result)) {
+      const next = new Map(this.readyResults);
+      next.set(taskId, result);
+      this.readyResults = next;
+      this.notifyListeners();
+      return;
+    }
+    if (report) this._reportFailure(result.isUnavailable ? AppStrings.msgUnavailable : AppStrings.notFoundTitle);
+    await this.completeRecognition(taskId);
+  }
+
+  private _reportFailure(reason: string): void {
+    this.recognitionFailures = [...this.recognitionFailures, AppStrings.pendingTaskFailed(reason)];
+  }
+
+  private _forgetResult(taskId: string): void {
+    if (!this.readyResults.has(taskId)) return;
+    const next = new Map(this.readyResults);
+    next.delete(taskId);
+    this.readyResults = next;
+  }
+
+  /** Removes an entry that can never finish; with a reason, the today notice says so once. */
+  private async _dropPending(taskId: string, reason?: string): Promise<void> {
+    await this.pendingStore.remove(taskId);
+    this._forgetResult(taskId);
+    if (reason !== undefined) this._reportFailure(reason);
+    this.pendingItems = await this._loadPending();
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the changed portions, then the confirmation with one action per item. A 409 means the
+   * server has settled the task already (a confirmation whose answer was lost): it leaves the queue.
+   */
   async confirmRecognition(
     data: RecognitionData,
     grams: ReadonlyMap<string, number>,
@@ -417,55 +550,169 @@ export class AppController extends ChangeNotifier {
     mealType: number,
   ): Promise<void> {
     const selected = data.items.filter((item) => selectedIds.has(item.itemId));
-    for (const item of selected) {
-      const g = grams.get(item.itemId);
-      if (g !== undefined && g > 0 && g !== item.gramsFinal) {
-        await this.repository.updateRecognitionItem(data.taskId, item.itemId, { action: 'ACCEPT_PORTION', grams: g });
+    try {
+      for (const item of selected) {
+        const g = grams.get(item.itemId);
+        if (g !== undefined && g > 0 && g !== item.gramsFinal) {
+          await this.repository.updateRecognitionItem(data.taskId, item.itemId, { action: 'ACCEPT_PORTION', grams: g });
+        }
       }
+      const actions = selected.map((item) => {
+        const g = grams.get(item.itemId);
+        let action = 'ACCEPT_PORTION';
+        if (g === undefined || !(g > 0)) action = 'ACCEPT_MODEL';
+        else if (g === item.gramsFinal && item.modelConfidence >= MODEL_CONFIDENCE_FLOOR) action = 'ACCEPT_MODEL';
+        return { itemId: item.itemId, action };
+      });
+      await this.repository.confirmRecognition(data.taskId, actions, logDate, mealType);
+    } catch (e) {
+      if (statusOf(e) === 409) await this.completeRecognition(data.taskId);
+      throw e;
     }
-    const actions = selected.map((item) => {
-      const g = grams.get(item.itemId);
-      let action = 'ACCEPT_PORTION';
-      if (g === undefined || !(g > 0)) action = 'ACCEPT_MODEL';
-      else if (g === item.gramsFinal && item.modelConfidence >= MODEL_CONFIDENCE_FLOOR) action = 'ACCEPT_MODEL';
-      return { itemId: item.itemId, action };
-    });
-    await this.repository.confirmRecognition(data.taskId, actions, logDate, mealType);
     await this.completeRecognition(data.taskId);
     unawaited(this._maybeSetupFirstMealNotifications());
   }
 
-  /** Polls every queued task of this user again; a task the server forgot is submitted anew. */
+  /**
+   * Start-up: every queued task of this user is taken up again, without a toast: a photo whose
+   * upload never finished is uploaded from its preview copy, a forgotten task is submitted anew,
+   * and a finished one becomes a result to review (or leaves the queue).
+   */
   async replayPending(): Promise<void> {
-    const queued = await this._loadPending();
-    const repo = this.repository;
-    for (const entry of queued) {
-      let data: RecognitionData | undefined;
-      try {
-        data = await repo.recognition(entry.taskId);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        const status = e.statusCode;
-        if (status === 401) return;
-        if (isRejection(e)) {
-          await this.pendingStore.remove(entry.taskId);
-          continue;
-        }
-        if (status !== 404) continue;
+    const pass = await this._serializedPending(() => this._pendingPass(true, () => true));
+    if (pass.stopped) return;
+    if (this.loggedIn && this.goal !== undefined && pass.queued > 0) this.today = await this.repository.today();
+    this.notifyListeners();
+  }
+
+  /**
+   * While the today screen is shown: the same work as at start-up, then the running tasks are polled
+   * again, 800 ms after the previous round, until none is left running. Answers the stop.
+   */
+  followPending(): () => void {
+    const gen = ++this._followGen;
+    const live = () => gen === this._followGen && this.loggedIn;
+    void (async () => {
+      let first = true;
+      while (live()) {
+        let stopped = false;
         try {
-          data = await repo.recognize(entry.taskId, entry.imageKey, entry.mealType);
-        } catch (again) {
-          if (!(again instanceof ApiException)) throw again;
-          if (statusOf(again) === 401) return;
-          if (isRejection(again)) await this.pendingStore.remove(entry.taskId);
-          continue;
+          stopped = (await this._serializedPending(() => this._pendingPass(first, live))).stopped;
+        } catch {
+          // An unreadable answer: the next round asks again.
         }
+        first = false;
+        if (stopped || !live() || !this._hasRunning()) return;
+        await this.wait(PENDING_POLL_INTERVAL_MS);
       }
-      if (!data.isWorking) await this.completeRecognition(entry.taskId);
+    })();
+    return () => {
+      if (this._followGen === gen) this._followGen++;
+    };
+  }
+
+  // Uploaded tasks still on the server's side; photos waiting for an upload are tried once per pass.
+  private _hasRunning(): boolean {
+    return this.pendingItems.some(
+      (p) => p.isUploaded && !this.readyResults.has(p.taskId) && !this._capturing.has(p.taskId),
+    );
+  }
+
+  private _serializedPending<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._pendingChain.then(work);
+    this._pendingChain = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /** One round over the queue; `uploads` also retries photos whose upload never finished. */
+  private async _pendingPass(uploads: boolean, live: () => boolean): Promise<{ stopped: boolean; queued: number }> {
+    const queued = await this._loadPending();
+    for (const entry of queued) {
+      if (!live()) return { stopped: true, queued: queued.length };
+      if (this._capturing.has(entry.taskId) || this.readyResults.has(entry.taskId)) continue;
+      if (!entry.isUploaded && !uploads) continue;
+      if ((await this._resumeEntry(entry)) === 'stop') return { stopped: true, queued: queued.length };
     }
     this.pendingItems = await this._loadPending();
-    if (this.loggedIn && this.goal !== undefined && queued.length > 0) this.today = await repo.today();
-    this.notifyListeners();
+    return { stopped: false, queued: queued.length };
+  }
+
+  /** Takes one queued task a step further; 'stop' when the session was refused. */
+  private async _resumeEntry(queuedEntry: PendingRecognition): Promise<'stop' | 'next'> {
+    const repo = this.repository;
+    const quiet = { quiet: true };
+    const taskId = queuedEntry.taskId;
+    let entry = queuedEntry;
+    let data: RecognitionData;
+    try {
+      if (!entry.isUploaded) {
+        const uploaded = await this._uploadAgain(entry);
+        if (uploaded === undefined) return 'next';
+        entry = uploaded;
+        data = await repo.recognize(taskId, entry.imageKey, entry.mealType, quiet);
+      } else {
+        try {
+          data = await repo.recognition(taskId, quiet);
+        } catch (e) {
+          // The server no longer knows the task: it is submitted again.
+          if (statusOf(e) !== 404) throw e;
+          data = await repo.recognize(taskId, entry.imageKey, entry.mealType, quiet);
+        }
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.statusCode === 401) return 'stop';
+      if (isRejection(e)) await this._dropPending(taskId, AppStrings.dietRecognitionFailed);
+      return 'next';
+    }
+    if (!data.isWorking) await this._settleFinished(taskId, data, true);
+    return 'next';
+  }
+
+  /** Uploads a queued photo from its preview copy; none when it cannot be uploaded now. */
+  private async _uploadAgain(entry: PendingRecognition): Promise<PendingRecognition | undefined> {
+    const files = platform().files;
+    const path = entry.previewPath ?? '';
+    let bytes: Uint8Array;
+    try {
+      if (!(await files.exists(PREVIEW_DIRECTORY, path))) {
+        await this._dropPending(entry.taskId, AppStrings.pendingPhotoMissing);
+        return undefined;
+      }
+      bytes = await files.readBytes(PREVIEW_DIRECTORY, path);
+    } catch {
+      // Storage not readable at this moment: the next pass tries again.
+      return undefined;
+    }
+    let prepared: PreparedImage;
+    try {
+      prepared = await this.imageService.prepare(bytes);
+    } catch (e) {
+      const reason = e instanceof ImagePrepareException ? e.message : AppStrings.cameraImageProcessFailed;
+      await this._dropPending(entry.taskId, reason);
+      return undefined;
+    }
+    let presign: PresignData;
+    try {
+      presign = await this.repository.presign('recognition', prepared.length, { quiet: true });
+    } catch (e) {
+      // A refused presign or the session's end is the caller's to handle; anything else is tried later.
+      if (e instanceof ApiException && (e.statusCode === 401 || isRejection(e))) throw e;
+      return undefined;
+    }
+    try {
+      // A failed upload (an expired address, a lost connection) is tried again at the next pass.
+      if (!(await this.repository.upload(presign, prepared.bytes))) return undefined;
+    } catch {
+      return undefined;
+    }
+    const imageKey = presign.imageKey;
+    const uploaded = entry.withImageKey(imageKey);
+    await this.pendingStore.update(uploaded);
+    return uploaded;
   }
 
   /** Epoch milliseconds in base 36, then 8 secure random base-36 digits. */
@@ -551,12 +798,26 @@ export class AppController extends ChangeNotifier {
 
   async updateMealItem(itemId: string, grams: number): Promise<void> {
     await this.repository.updateMealItem(itemId, grams);
-    await this.refreshToday();
+    await this._refreshAfterItemChange(itemId, grams);
   }
 
   async deleteMealItem(itemId: string): Promise<void> {
     await this.repository.deleteMealItem(itemId);
-    await this.refreshToday();
+    await this._refreshAfterItemChange(itemId, undefined);
+  }
+
+  /**
+   * The change is made by now, so a failed refresh must not read as a failed change: the held day
+   * takes the change itself and the failure comes out as `RefreshAfterChangeError`.
+   */
+  private async _refreshAfterItemChange(itemId: string, grams: number | undefined): Promise<void> {
+    try {
+      await this.refreshToday();
+    } catch (e) {
+      if (this.today !== undefined) this.today = withItemChanged(this.today, itemId, grams);
+      this.notifyListeners();
+      throw new RefreshAfterChangeError(e);
+    }
   }
 
   /** `onCopied` hears of the copy once the server made it, before the refresh that may still fail. */
@@ -683,7 +944,7 @@ export class AppController extends ChangeNotifier {
     this.healthStatus = await health.status();
     if (this.healthStatus === HkStatus.authorized) {
       this.hkToday = await health.readToday();
-      unawaited(this._syncWeightFromHealthKit());
+      unawaited(importHealthWeights(this.repository));
     }
     const today = this.today;
     const body = this.bodyProfile;
@@ -735,34 +996,11 @@ export class AppController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Imports the health service's weights since the last import, one per day (the latest).
-  private async _syncWeightFromHealthKit(): Promise<void> {
-    const kv = platform().kv;
-    if ((await kv.getBool(HK_WEIGHT_READ_IN_KEY)) === false) return;
-    const mark = await kv.getInt(HK_WEIGHT_WATERMARK_KEY);
-    const start = new Date(mark ?? Date.now() - WEIGHT_IMPORT_WINDOW_MS);
-    const samples = await HealthService.shared.readWeightSince(start);
-    const byDay = new Map<string, (typeof samples)[number]>();
-    for (const s of samples) {
-      const key = localDateKey(s.at);
-      const held = byDay.get(key);
-      if (held === undefined || held.at.getTime() <= s.at.getTime()) byDay.set(key, s);
-    }
-    for (const [key, s] of byDay) {
-      try {
-        await this.repository.addWeight(key, s.weightKg, s.at);
-      } catch {
-        // One weight the server refused does not stop the others.
-      }
-    }
-    await kv.setInt(HK_WEIGHT_WATERMARK_KEY, Date.now());
-  }
-
   /** Records a weight for now; the caller refreshes what it shows. */
   async recordWeightManual(kg: number): Promise<void> {
     const now = new Date();
     await this.repository.addWeight(localDateKey(now), kg, now);
-    if ((await platform().kv.getBool(HK_WEIGHT_WRITE_OUT_KEY)) !== false) {
+    if (await writesWeightOut()) {
       unawaited(HealthService.shared.writeWeight(kg));
     }
   }
@@ -790,7 +1028,7 @@ export class AppController extends ChangeNotifier {
     unawaited(this._reportAnnouncementRead(id));
   }
 
-  private async _reportAnnouncementRead(id: number): Promise<void> {
+  private async _reportAnnouncementRead(id: number | bigint): Promise<void> {
     try {
       await this.repository.markAnnouncementRead(id);
     } catch {

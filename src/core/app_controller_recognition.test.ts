@@ -18,7 +18,7 @@ import {
   settle,
   storeSession,
   todayJson,
-} from './app_controller_fixture';
+} from './app_controller.test_support';
 import { localDate } from './domain';
 import { RecognitionData } from './food_records';
 import { ImagePrepareException } from './image_service';
@@ -49,7 +49,7 @@ describe('captureImage', () => {
       taskId: expect.any(String),
       imageKey: IMAGE_KEY,
       mealType: 3,
-      clientMeta: 'norvane-android',
+      clientMeta: 'android',
     });
     const taskId = posted['taskId'] as string;
     expect(taskId).toMatch(/^[0-9a-z]{16}$/);
@@ -63,6 +63,7 @@ describe('captureImage', () => {
       mealType: 3,
       ownerUserId: 'u1',
       logDate: '2024-03-05',
+      previewPath: '/preview/1.jpg',
     });
     expect(bundle.data.status).toBe(10);
     expect(bundle.previewPath).toBe('/preview/1.jpg');
@@ -180,6 +181,7 @@ describe('replay of queued recognitions at start-up', () => {
     left: string[];
     log: string[];
     reloaded: boolean;
+    dropped?: number;
   };
   const working = ok({ status: 10 });
   const done = ok({ status: 20 });
@@ -197,6 +199,7 @@ describe('replay of queued recognitions at start-up', () => {
       left: ['t2'],
       log: ['GET /app/recognitions/t1', 'GET /app/recognitions/t2', 'GET /app/today'],
       reloaded: true,
+      dropped: 1,
     },
     {
       name: 'a server failure (500) keeps the task',
@@ -233,6 +236,7 @@ describe('replay of queued recognitions at start-up', () => {
       left: ['t2'],
       log: ['GET /app/recognitions/t1', 'POST /app/recognitions', 'GET /app/recognitions/t2', 'GET /app/today'],
       reloaded: true,
+      dropped: 1,
     },
     {
       name: 'a forgotten task submitted again with a 401 stops the replay',
@@ -244,7 +248,7 @@ describe('replay of queued recognitions at start-up', () => {
     },
   ];
 
-  it.each(rows)('$name', async ({ polls, resubmit, left, log, reloaded }) => {
+  it.each(rows)('$name', async ({ polls, resubmit, left, log, reloaded, dropped = 0 }) => {
     await storeSession('u1');
     await seedQueue([pending('t1'), pending('x9', 'u2'), pending('t2')]);
     const server = new FakeServer();
@@ -265,7 +269,7 @@ describe('replay of queued recognitions at start-up', () => {
         taskId: 't1',
         imageKey: 'key-t1',
         mealType: 2,
-        clientMeta: 'norvane-android',
+        clientMeta: 'android',
       });
     }
     if (reloaded) expect(controller.pendingItems.map((p) => p.taskId)).toEqual(left);
@@ -274,7 +278,7 @@ describe('replay of queued recognitions at start-up', () => {
     const completions = log.filter((l) => l === 'GET /app/today').length - (reloaded ? 1 : 0);
     const replayEnd = reloaded ? 1 : 0;
     await settle();
-    expect(seen.length).toBe(2 + replayEnd + completions * 3);
+    expect(seen.length).toBe(2 + replayEnd + completions * 3 + dropped);
     expect(seen.at(-1)).toMatchObject({ bootstrapped: true });
   });
 

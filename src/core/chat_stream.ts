@@ -85,7 +85,9 @@ export class ChatEventReader {
     if (line.startsWith('event:')) {
       this.#event = line.slice(6).trim();
     } else if (line.startsWith('data:')) {
-      this.#data.push(line.slice(5).replace(/^\s+/, ''));
+      const text = line.slice(5).replace(/^\s+/, '');
+      // An empty data line adds nothing: an event of empty lines alone is an event without data.
+      if (text !== '') this.#data.push(text);
     }
     return { kind: 'none' };
   }

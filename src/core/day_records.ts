@@ -1,15 +1,16 @@
 // One day of the log as the server sends it (GET "/app/today").
 import { AppStrings } from './app_strings';
-import { member } from './json';
 import {
   asMap,
-  parseHttpUrl,
-  parseList,
   readDouble,
   readFlag,
+  readHttpUrl,
+  readList,
+  readMap,
   readOptDouble,
   readOptStrictInt,
   readOptText,
+  readRecord,
   readStrictInt,
   readText,
   type RecordFields,
@@ -73,7 +74,7 @@ export class TodayItem {
       calorie: readDouble(m, 'calorie'),
       source: readOptStrictInt(m, 'source'),
       confidence: readOptDouble(m, 'confidence'),
-      imageUrl: parseHttpUrl(member(m, 'imageUrl')),
+      imageUrl: readHttpUrl(m, 'imageUrl'),
       dataSource: readOptStrictInt(m, 'dataSource'),
     });
   }
@@ -95,7 +96,7 @@ export class TodayMeal {
     return new TodayMeal({
       mealType: readStrictInt(m, 'mealType'),
       totalCalorie: readDouble(m, 'totalCalorie'),
-      items: parseList(member(m, 'items'), TodayItem.parse),
+      items: readList(m, 'items', TodayItem.parse),
       mealTime: readOptText(m, 'mealTime'),
     });
   }
@@ -121,14 +122,50 @@ export class TodayData {
 
   static parse(json: unknown): TodayData {
     const m = asMap(json);
-    const water = asMap(member(m, 'water'));
+    const water = readMap(m, 'water');
     return new TodayData({
-      summary: Summary.parse(member(m, 'summary')),
+      summary: readRecord(m, 'summary', Summary.parse),
       totalMl: readStrictInt(water, 'totalMl'),
       goalMl: readStrictInt(water, 'goalMl'),
       streakDays: readStrictInt(m, 'streakDays'),
-      meals: parseList(member(m, 'meals'), TodayMeal.parse),
+      meals: readList(m, 'meals', TodayMeal.parse),
       dinnerUnlogged: readFlag(m, 'dinnerUnlogged'),
     });
+  }
+}
+
+/**
+ * The day as it stands after one item's grams changed (or, with none, after it was deleted),
+ * its calories scaled in proportion: what the server holds until the next refresh says more.
+ */
+export function withItemChanged(day: TodayData, itemId: string, grams: number | undefined): TodayData {
+  let delta = 0;
+  const meals = day.meals.map((meal) => {
+    const at = meal.items.findIndex((i) => i.itemId === itemId);
+    if (at < 0) return meal;
+    const old = meal.items[at]!;
+    const items = [...meal.items];
+    let change: number;
+    if (grams === undefined) {
+      items.splice(at, 1);
+      change = -old.calorie;
+    } else {
+      const calorie = old.grams > 0 ? (old.calorie * grams) / old.grams : old.calorie;
+      items[at] = new TodayItem({ ...old, grams, calorie });
+      change = calorie - old.calorie;
+    }
+    delta += change;
+    return new TodayMeal({ ...meal, items, totalCalorie: meal.totalCalorie + change });
+  });
+  const s = day.summary;
+  const summary = new Summary({ ...s, totalCalorie: s.totalCalorie + delta, remainingCalorie: s.remainingCalorie - delta });
+  return new TodayData({ ...day, meals, summary });
+}
+
+/** A change the server made, after which the refresh of the day failed (`cause`: that failure). */
+export class RefreshAfterChangeError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('the day could not be refreshed after a change');
+    this.name = 'RefreshAfterChangeError';
   }
 }

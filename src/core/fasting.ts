@@ -2,7 +2,8 @@
 // finished ones as JSON texts in the key-value store, with the end-of-fast
 // notification kept in step with the running fast.
 import { platform } from '../platform/platform';
-import { isJsonInteger, isJsonMap, jsonNumber, member, parseJson, stringifyJson, type JsonMap } from './json';
+import { isJsonMap, parseJson, stringifyJson, type JsonMap } from './json';
+import { readOptStrictInt } from './record_parse';
 import { ReminderScheduler } from './reminders';
 
 export const FastingPlan = {
@@ -65,11 +66,14 @@ type Whole = { ok: true; value: number | undefined } | { ok: false };
 
 // Whole numbers only: 3.0 does not count.
 function whole(map: JsonMap, key: string): Whole {
-  const v = member(map, key);
-  if (v === undefined || v === null) return { ok: true, value: undefined };
-  if (!isJsonInteger(v)) return { ok: false };
-  const n = jsonNumber(v) ?? (typeof v === 'bigint' ? Number(v) : undefined);
-  return n === undefined ? { ok: false } : { ok: true, value: n };
+  let n: number | undefined;
+  try {
+    n = readOptStrictInt(map, key);
+  } catch {
+    return { ok: false };
+  }
+  // The app writes only safe integers here: a longer one (Infinity once read) is no stored value.
+  return n === undefined || Number.isSafeInteger(n) ? { ok: true, value: n } : { ok: false };
 }
 
 export class FastingState {

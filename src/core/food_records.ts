@@ -1,12 +1,13 @@
 // Records of the logging road: recognition tasks, foods, frequent items, described foods, recipes.
 import { AppStrings } from './app_strings';
-import { member, type JsonMap } from './json';
+import type { JsonMap } from './json';
 import {
   asMap,
-  parseHttpUrl,
-  parseList,
   readDouble,
+  readHttpUrl,
   readInt,
+  readList,
+  readMap,
   readOptDouble,
   readOptStrictInt,
   readOptText,
@@ -39,8 +40,8 @@ export class RecognitionFood {
 
   static parse(json: unknown): RecognitionFood {
     const m = asMap(json);
-    const hidden = asMap(member(m, 'hiddenCalorie'));
-    const nutrition = asMap(member(m, 'nutrition'));
+    const hidden = readMap(m, 'hiddenCalorie');
+    const nutrition = readMap(m, 'nutrition');
     return new RecognitionFood({
       itemId: readText(m, 'itemId'),
       name: readText(m, 'name', AppStrings.foodDefaultName),
@@ -87,7 +88,7 @@ export class RecognitionData {
     return new RecognitionData({
       taskId: readText(m, 'taskId'),
       status: readStrictInt(m, 'status'),
-      items: parseList(member(m, 'items'), RecognitionFood.parse),
+      items: readList(m, 'items', RecognitionFood.parse),
     });
   }
 }
@@ -96,10 +97,13 @@ export class RecognitionData {
 export class RecognitionBundle {
   readonly data: RecognitionData;
   readonly previewPath: string | undefined;
+  /** The meal the photo was queued for; given only for a result reopened from the queue. */
+  readonly mealType: number | undefined;
 
-  constructor(data: RecognitionData, previewPath?: string) {
+  constructor(data: RecognitionData, previewPath?: string, mealType?: number) {
     this.data = data;
     this.previewPath = previewPath;
+    this.mealType = mealType;
     Object.freeze(this);
   }
 }
@@ -162,7 +166,7 @@ export class FrequentItem {
       carbG: readDouble(m, 'carbG'),
       fatG: readDouble(m, 'fatG'),
       count: readStrictInt(m, 'count'),
-      imageUrl: parseHttpUrl(member(m, 'imageUrl')),
+      imageUrl: readHttpUrl(m, 'imageUrl'),
     });
   }
 }
@@ -194,7 +198,7 @@ export class DescribeFood {
 
   static parse(json: unknown): DescribeFood {
     const m = asMap(json);
-    const n = asMap(member(m, 'nutrition'));
+    const n = readMap(m, 'nutrition');
     return new DescribeFood({
       name: readText(m, 'name', AppStrings.foodDefaultName),
       grams: readDouble(m, 'grams'),
@@ -260,7 +264,7 @@ export class RecipeData {
       carbPer100g: readDouble(m, 'carbPer100g'),
       fatPer100g: readDouble(m, 'fatPer100g'),
       itemCount: readStrictInt(m, 'itemCount'),
-      items: parseList(member(m, 'items'), RecipeIngredient.parse),
+      items: readList(m, 'items', RecipeIngredient.parse),
     });
   }
 }

@@ -1,5 +1,6 @@
 import {
   JsonTypeError,
+  MAX_JSON_DEPTH,
   decimal,
   isJsonInteger,
   jsonIntegerText,
@@ -24,6 +25,29 @@ describe('parseJson', () => {
     expect(jsonIntegerText(m.id)).toBe('9223372036854775807');
     expect(jsonIntegerText(m.neg)).toBe('-9007199254740993');
     expect(stringifyJson(m)).toBe('{"id":9223372036854775807,"neg":-9007199254740993}');
+  });
+
+  it.each([
+    ['{"a":1,"a":2}', { a: 2 }],
+    ['{"a":{"x":1},"b":0,"a":[3]}', { a: [3], b: 0 }],
+    ['[{"id":"x","id":"y"}]', [{ id: 'y' }]],
+  ])('a repeated member name takes the last, as JSON.parse does: %s', (text, expected) => {
+    expect(toPlain(parseJson(text))).toEqual(expected);
+    expect(toPlain(parseJson(text))).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['arrays', '['.repeat(100_000) + ']'.repeat(100_000)],
+    ['objects', '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)],
+    ['one past the limit', '['.repeat(MAX_JSON_DEPTH + 1) + ']'.repeat(MAX_JSON_DEPTH + 1)],
+  ])('refuses a reply nested too deep (%s) as malformed, never a stack overflow', (_name, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads nesting up to the limit, and brackets inside texts do not count', () => {
+    expect(() => parseJson('['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH))).not.toThrow();
+    const text = JSON.stringify({ note: '[[[['.repeat(1000) + '\\"{{' });
+    expect(toPlain(parseJson(text))).toEqual(JSON.parse(text));
   });
 
   it('fails with SyntaxError on text that is not JSON', () => {

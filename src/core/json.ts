@@ -24,9 +24,33 @@ export function decimal(value: number): JsonDecimal {
   return new JsonDecimal(value);
 }
 
-/** Parses a JSON text; throws SyntaxError when it is not JSON. */
+/** Deeper than any record of the app: a reply nested further is malformed. */
+export const MAX_JSON_DEPTH = 512;
+
+// Counts the open arrays and objects outside texts, so that the recursive reader never runs out of stack.
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/** Parses a JSON text; throws SyntaxError when it is not JSON or is nested too deep. */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  checkDepth(text);
+  // JSON allows a repeated member name; the last one counts, as with the platform's own parser.
+  return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 function writeDecimal(n: number): string {
@@ -81,6 +105,26 @@ export function jsonIntegerText(v: unknown): string | undefined {
   return undefined;
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** Whole-number digits (optional sign) as a signed 64-bit integer; undefined past 64 bits. */
+export function int64FromDigits(digits: string): number | bigint | undefined {
+  if (!/^[+-]?\d+$/.test(digits)) return undefined;
+  const big = BigInt(digits);
+  if (big < INT64_MIN || big > INT64_MAX) return undefined;
+  // A safe integer stays a number (and -0 becomes 0); past 2^53 a bigint keeps every digit.
+  return big >= SAFE_MIN && big <= SAFE_MAX ? Number(big) : big;
+}
+
+/** The exact value of a JSON integer within signed 64 bits; undefined for anything else. */
+export function jsonInt64(v: unknown): number | bigint | undefined {
+  const digits = jsonIntegerText(v);
+  return digits === undefined ? undefined : int64FromDigits(digits);
+}
+
 /**
  * A strict-integer member: absent or null gives undefined; a present value that
  * is not a JSON integer fails the whole record.
@@ -89,7 +133,10 @@ export function strictInt(map: JsonMap, key: string): number | undefined {
   const v = member(map, key);
   if (v === undefined || v === null) return undefined;
   if (!isJsonInteger(v)) throw new JsonTypeError(`"${key}" must be an integer`);
-  return Number(isLosslessNumber(v) ? v.value : v);
+  const n = jsonInt64(v);
+  // Past 64 bits it would read as Infinity, which no integer field can hold.
+  if (n === undefined) throw new JsonTypeError(`"${key}" is out of the integer range`);
+  return Number(n);
 }
 
 /** Turns a parsed tree into plain JS values (numbers as numbers), for display or tests. */

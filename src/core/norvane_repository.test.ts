@@ -156,7 +156,7 @@ const golden: Golden[] = [
     (r) => r.recognize('lq3k2h1xabcd1234', 'rec/k.jpg', 1),
     'POST',
     '/app/recognitions',
-    '{"taskId":"lq3k2h1xabcd1234","imageKey":"rec/k.jpg","mealType":1,"clientMeta":"norvane-android"}',
+    '{"taskId":"lq3k2h1xabcd1234","imageKey":"rec/k.jpg","mealType":1,"clientMeta":"android"}',
   ],
   ['recognition', (r) => r.recognition('t 1'), 'GET', '/app/recognitions/t%201', undefined],
   [

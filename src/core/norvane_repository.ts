@@ -24,9 +24,9 @@ import type { StreamedResponse } from './api_transport';
 import { TodayData } from './day_records';
 import { DescribeFood, Food, FrequentItem, RecognitionData, RecipeData } from './food_records';
 import { encodePathSegment } from './form_encoding';
-import { decimal, isJsonMap, member, type JsonMap } from './json';
+import { decimal, isJsonMap, type JsonMap } from './json';
 import { PagedData } from './paged_loader';
-import { asMap, parseList } from './record_parse';
+import { asMap, readList } from './record_parse';
 import { decimalText } from './strings/text';
 
 /** A local date key, "YYYY-MM-DD". */
@@ -203,24 +203,26 @@ export class NorvaneRepository {
 
   // ---- photo recognition ----
 
-  presign(scene: string, fileSize: number): Promise<PresignData> {
-    return this.api.post('/app/upload/presign', { scene, fileSize }, PresignData.parse);
+  // `quiet`: the queue's own work at start-up and on the today screen, which shows no toast.
+  presign(scene: string, fileSize: number, options: { quiet?: boolean } = {}): Promise<PresignData> {
+    return this.api.post('/app/upload/presign', { scene, fileSize }, PresignData.parse, options);
   }
 
   upload(presign: PresignData, bytes: Uint8Array): Promise<boolean> {
     return this.api.upload(presign.uploadUrl, bytes);
   }
 
-  recognize(taskId: string, imageKey: string, mealType: number): Promise<RecognitionData> {
+  recognize(taskId: string, imageKey: string, mealType: number, options: { quiet?: boolean } = {}): Promise<RecognitionData> {
     return this.api.post(
       '/app/recognitions',
       { taskId, imageKey, mealType, clientMeta: appConfig().clientMeta },
       RecognitionData.parse,
+      options,
     );
   }
 
-  recognition(taskId: string): Promise<RecognitionData> {
-    return this.api.get(pathOf('/app/recognitions/', encodePathSegment(taskId)), RecognitionData.parse);
+  recognition(taskId: string, options: { quiet?: boolean } = {}): Promise<RecognitionData> {
+    return this.api.get(pathOf('/app/recognitions/', encodePathSegment(taskId)), RecognitionData.parse, options);
   }
 
   updateRecognitionItem(
@@ -269,7 +271,7 @@ export class NorvaneRepository {
 
   describeParse(content: string): Promise<DescribeFood[]> {
     return this.api.post('/app/describe/parse', { content }, (data) =>
-      parseList(member(asMap(data), 'items'), DescribeFood.parse),
+      readList(asMap(data), 'items', DescribeFood.parse),
     );
   }
 
@@ -302,7 +304,7 @@ export class NorvaneRepository {
   }
 
   weightList(limit: number): Promise<WeightRecordData[]> {
-    return this.api.get('/app/weights', (data) => parseList(member(asMap(data), 'list'), WeightRecordData.parse), {
+    return this.api.get('/app/weights', (data) => readList(asMap(data), 'list', WeightRecordData.parse), {
       query: { limit: String(limit) },
     });
   }
@@ -388,7 +390,7 @@ export class NorvaneRepository {
 
   /** Only the first page is ever asked for. */
   chatSessions(options: { size?: number } = {}): Promise<ChatSessionData[]> {
-    return this.api.get('/app/chat/sessions', (data) => parseList(member(asMap(data), 'list'), ChatSessionData.parse), {
+    return this.api.get('/app/chat/sessions', (data) => readList(asMap(data), 'list', ChatSessionData.parse), {
       query: { page: '1', size: String(options.size ?? 20) },
     });
   }
@@ -423,7 +425,7 @@ export class NorvaneRepository {
     return this.api.get('/app/announcement/unread', Announcement.parse);
   }
 
-  markAnnouncementRead(id: number): Promise<void> {
+  markAnnouncementRead(id: number | bigint): Promise<void> {
     return this.api.post('/app/announcement/markRead', { announcementId: id }, ignoreData);
   }
 }

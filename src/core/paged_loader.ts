@@ -1,7 +1,6 @@
 // A server list that arrives a page at a time (food search, frequent foods).
 import { ChangeNotifier } from './change_notifier';
-import { member } from './json';
-import { asMap, parseList, readInt } from './record_parse';
+import { asMap, readInt, readList } from './record_parse';
 
 /** One page as the server returns it. */
 export class PagedData<T> {
@@ -17,7 +16,7 @@ export class PagedData<T> {
 
   static parse<T>(json: unknown, parseItem: (element: unknown) => T): PagedData<T> {
     const m = asMap(json);
-    return new PagedData(readInt(m, 'total'), parseList(member(m, 'list'), parseItem));
+    return new PagedData(readInt(m, 'total'), readList(m, 'list', parseItem));
   }
 }
 

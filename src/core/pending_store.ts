@@ -7,19 +7,40 @@ import { asMap, readOptText, readStrictInt, readText } from './record_parse';
 
 export class PendingRecognition {
   readonly taskId: string;
+  /** Empty until the photo's upload is accepted. */
   readonly imageKey: string;
   /** Meal code 1 to 4. */
   readonly mealType: number;
   readonly ownerUserId: string;
   /** Date key of the day logged for; null for today. */
   readonly logDate: string | null;
+  /** The photo's preview copy (support directory), from which an upload that never finished is made again. */
+  readonly previewPath: string | null;
 
-  constructor(fields: { taskId: string; imageKey: string; mealType: number; ownerUserId: string; logDate?: string | null }) {
+  constructor(fields: {
+    taskId: string;
+    imageKey: string;
+    mealType: number;
+    ownerUserId: string;
+    logDate?: string | null;
+    previewPath?: string | null;
+  }) {
     this.taskId = fields.taskId;
     this.imageKey = fields.imageKey;
     this.mealType = fields.mealType;
     this.ownerUserId = fields.ownerUserId;
     this.logDate = fields.logDate ?? null;
+    this.previewPath = fields.previewPath || null;
+  }
+
+  /** The same entry once its upload was accepted. */
+  withImageKey(imageKey: string): PendingRecognition {
+    return new PendingRecognition({ ...this, imageKey });
+  }
+
+  /** Submitted, or at least uploaded: the server knows the photo. */
+  get isUploaded(): boolean {
+    return this.imageKey !== '';
   }
 
   /** Throws a JsonTypeError when "mealType" is present but not an integer. */
@@ -31,23 +52,32 @@ export class PendingRecognition {
       mealType: readStrictInt(m, 'mealType', 1),
       ownerUserId: readText(m, 'ownerUserId'),
       logDate: readOptText(m, 'logDate') ?? null,
+      previewPath: readOptText(m, 'previewPath') ?? null,
     });
   }
 
+  /** An entry without an image key is kept only while its preview copy can be uploaded again. */
   get isValid(): boolean {
-    return this.taskId !== '' && this.imageKey !== '';
+    return this.taskId !== '' && (this.imageKey !== '' || this.previewPath !== null);
   }
 
+  // "previewPath" is an optional last member, written only when known, so older readers
+  // see the five members they expect.
   toJson(): Record<string, unknown> {
-    return {
+    const json: Record<string, unknown> = {
       taskId: this.taskId,
       imageKey: this.imageKey,
       mealType: this.mealType,
       ownerUserId: this.ownerUserId,
       logDate: this.logDate,
     };
+    if (this.previewPath !== null) json['previewPath'] = this.previewPath;
+    return json;
   }
 }
+
+/** The application directory that holds the preview copies named by `previewPath`. */
+export const PREVIEW_DIRECTORY = 'support';
 
 const FILE_NAME = 'norvane-pending.json';
 const DIR = 'documents';
@@ -66,6 +96,15 @@ export class PendingStore {
     return this._serialized(async () => {
       const kept = (await this._load()).filter((e) => e.taskId !== entry.taskId);
       await this._write([...kept, entry]);
+    });
+  }
+
+  /** Replaces the entry with the same task id where it stands; nothing when it has left the queue. */
+  update(entry: PendingRecognition): Promise<void> {
+    return this._serialized(async () => {
+      const entries = await this._load();
+      if (!entries.some((e) => e.taskId === entry.taskId)) return;
+      await this._write(entries.map((e) => (e.taskId === entry.taskId ? entry : e)));
     });
   }
 

@@ -117,6 +117,26 @@ export function parseList<T>(value: unknown, parse: (element: unknown) => T): T[
   return Array.isArray(value) ? value.map((e: unknown) => parse(e)) : [];
 }
 
+/** List rule for a member. */
+export function readList<T>(map: JsonMap, key: string, parse: (element: unknown) => T): T[] {
+  return parseList(member(map, key), parse);
+}
+
+/** Object rule for a member: a nested object whose fields are read in turn (empty when it is not one). */
+export function readMap(map: JsonMap, key: string): JsonMap {
+  return asMap(member(map, key));
+}
+
+/** Nested record rule: the member handed to the record's own parse. */
+export function readRecord<T>(map: JsonMap, key: string, parse: (value: unknown) => T): T {
+  return parse(member(map, key));
+}
+
+/** Web address rule for a member. */
+export function readHttpUrl(map: JsonMap, key: string): string | undefined {
+  return parseHttpUrl(member(map, key));
+}
+
 /** A JSON text beginning with exactly "http://" or "https://"; anything else is none. */
 export function parseHttpUrl(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -155,7 +175,8 @@ export function parseDateText(text: string): Date | undefined {
   if (!zoned) {
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
-    return d;
+    // A year past what a Date holds leaves it invalid: the field takes its default instead.
+    return Number.isNaN(d.getTime()) ? undefined : d;
   }
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, ms);
@@ -176,4 +197,9 @@ export function parseDateValue(value: unknown): Date | undefined {
 /** Date rule for a member: unreadable or absent gives undefined. */
 export function readDate(map: JsonMap, key: string): Date | undefined {
   return parseDateValue(member(map, key));
+}
+
+/** Date rule for a member whose default is the moment of parsing. */
+export function readDateOrNow(map: JsonMap, key: string): Date {
+  return readDate(map, key) ?? new Date();
 }

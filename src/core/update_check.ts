@@ -2,19 +2,24 @@
 // at a time, and a good answer reused for 300 s unless the caller forces a new one.
 import { platform } from '../platform/platform';
 import { AppUpdateResult } from '../data/update_info';
-import type { ApiClient } from './api_client';
 import { isJsonMap } from './json';
 
 export const UPDATE_RESULT_MAX_AGE_MS = 300_000;
 const UPDATE_PATH = '/app/tolvik/init';
 
+/** What the check needs of the API client: the device id and one GET on the ordinary road. */
+export interface UpdateCheckClient {
+  readonly deviceId: string | undefined;
+  get<T>(path: string, parser: (data: unknown) => T, options: { query?: Readonly<Record<string, string>> }): Promise<T>;
+}
+
 export class UpdateCheck {
-  readonly #client: ApiClient;
+  readonly #client: UpdateCheckClient;
   _updateResult: AppUpdateResult | undefined;
   _updateResultAt: number | undefined;
   _updateInFlight: Promise<AppUpdateResult | undefined> | undefined;
 
-  constructor(client: ApiClient) {
+  constructor(client: UpdateCheckClient) {
     this.#client = client;
   }
 

@@ -8,6 +8,8 @@ import { MemoryImagePicker, type ImagePicker } from './image_picker';
 import { KeyValueStore, MemoryRawKeyValueStore } from './key_value_store';
 import { MemoryLocalNotifications, type LocalNotifications } from './local_notifications';
 import { MemorySecureStorage, type SecureStorage } from './secure_storage';
+import { MemoryStatusBar, type StatusBarService } from './status_bar';
+import { MemoryTextZoom, type TextZoomService } from './text_zoom';
 import {
   MemoryClipboard,
   MemoryShareService,
@@ -31,6 +33,8 @@ export interface Platform {
   urls: UrlLauncher;
   lifecycle: AppLifecycle;
   channels: NativeChannels;
+  statusBar: StatusBarService;
+  textZoom: TextZoomService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -45,6 +49,8 @@ export interface MemoryPlatform extends Platform {
   urls: MemoryUrlLauncher;
   lifecycle: MemoryAppLifecycle;
   channels: MemoryChannels;
+  statusBar: MemoryStatusBar;
+  textZoom: MemoryTextZoom;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -63,6 +69,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     urls: new MemoryUrlLauncher(),
     lifecycle: new MemoryAppLifecycle(),
     channels: new MemoryChannels(),
+    statusBar: new MemoryStatusBar(),
+    textZoom: new MemoryTextZoom(),
   };
 }
 

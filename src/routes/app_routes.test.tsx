@@ -60,6 +60,19 @@ describe('redirect guard', () => {
   });
 });
 
+describe('redirect guard while a sign-in loads the session', () => {
+  const loading: GuardFlags = { bootstrapped: T, loggedIn: T, sessionLoaded: F, needsWelcome: F, needsOnboarding: F, sessionError: undefined, signInLoading: T };
+  it.each([
+    ['the sign-in screen', loading, '/login', STAY],
+    ['the registration screen', loading, '/register', STAY],
+    ['a new user on the sign-in screen', { ...loading, needsOnboarding: T }, '/login', STAY],
+    ['a loaded new user', { ...loading, sessionLoaded: T, needsOnboarding: T }, '/login', '/onboarding'],
+    ['the load failed', { ...loading, signInLoading: F, sessionError: 'Failed' }, '/login', '/splash'],
+  ])('%s at %s: %s', (_name, flags, location, expected) => {
+    expect(redirectGuard(flags, parseLocation(location)) ?? STAY).toBe(expected);
+  });
+});
+
 function built(location: string, extra?: unknown) {
   const r = resolveLocation(routeTable, location, extra);
   if (!r.route) throw new Error('no route for ' + location);

@@ -70,6 +70,8 @@ export interface GuardFlags {
   readonly needsWelcome: boolean;
   readonly needsOnboarding: boolean;
   readonly sessionError: string | undefined | null;
+  /** A sign-in's session load is running. */
+  readonly signInLoading?: boolean;
 }
 
 /** What the router needs of the application controller. */
@@ -92,6 +94,9 @@ export function redirectGuard(flags: GuardFlags, state: Pick<RedirectState, 'pat
   if (!flags.sessionLoaded && flags.sessionError !== undefined && flags.sessionError !== null) {
     return path === '/splash' ? undefined : '/splash';
   }
+  // While a sign-in loads the session, the user stays on the sign-in screen: the questionnaire would
+  // flash up for a user who has a goal, and a failed load goes to the splash from there.
+  if (!flags.sessionLoaded && flags.signInLoading === true) return undefined;
   if (!flags.sessionLoaded || flags.needsOnboarding) return path === '/onboarding' ? undefined : '/onboarding';
   if (path === '/onboarding' && state.query['edit'] === '1') return undefined;
   return READY_LEAVES.has(path) ? '/home/today' : undefined;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppStrings } from '../core/app_strings';
 import { UserLanguage } from '../core/user_language';
-import { FakeSignInController, renderSignInScreen } from './auth/sign_in_test_support';
+import { FakeSignInController, renderSignInScreen } from './auth/sign_in.test_support';
 import { SplashScreen } from './splash_screen';
 
 async function nextFrame() {

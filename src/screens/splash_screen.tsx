@@ -20,6 +20,9 @@ export function SplashScreen() {
   const controller = useAppController();
 
   useEffect(() => {
+    // Reached after a sign-in whose load failed, the load has just run and told its failure:
+    // the splash then waits for Retry instead of loading (and toasting) once more.
+    if (readAppController().bootstrapped) return;
     // After the first frame; a screen removed before it ends starts nothing.
     const frame = requestAnimationFrame(startBootstrap);
     return () => cancelAnimationFrame(frame);

@@ -41,15 +41,9 @@ export function AgreementRow({ value, onChanged, prefix }: AgreementRowProps) {
     <div
       data-testid="agreement-row"
       onClick={toggle}
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: `0 ${w(7)}`,
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
+      // One flow of text with the circle inline: as two wrapping boxes, a sentence longer than the
+      // line (in English) pushed the circle onto a line of its own.
+      style={{ textAlign: 'center', fontSize: sp(11), lineHeight: 1.5, cursor: 'pointer', userSelect: 'none' }}
     >
       <span
         role="checkbox"
@@ -64,10 +58,11 @@ export function AgreementRow({ value, onChanged, prefix }: AgreementRowProps) {
           }
         }}
         style={{
-          flex: 'none',
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
+          verticalAlign: 'middle',
+          marginRight: w(7),
           width: w(16),
           height: w(16),
           borderRadius: '50%',
@@ -77,10 +72,7 @@ export function AgreementRow({ value, onChanged, prefix }: AgreementRowProps) {
       >
         {value && <LucideIcon name="check" size={w(10)} color="#ffffff" />}
       </span>
-      <span
-        data-testid="agreement-text"
-        style={{ fontSize: sp(11), lineHeight: 1.5, textAlign: 'center', color: greyText }}
-      >
+      <span data-testid="agreement-text" style={{ color: greyText }}>
         {prefix ?? AppStrings.agreePrefix}
         {link('user', AppStrings.agreeTermsLink)}
         {AppStrings.agreeAnd}

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Announcement } from '../core/account_records';
+import { parseJson } from '../core/json';
 import { UserLanguage } from '../core/user_language';
 import {
   announcementDateLabel,
@@ -8,9 +10,14 @@ import {
   type AnnouncementLike,
 } from './announcement_dialog';
 import { handleModalBack } from './modal_host';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
-const base: AnnouncementLike = { title: 'Spring update', content: 'New recipes\nBetter charts', imageUrl: undefined, createTime: new Date(2025, 2, 7, 9, 30) };
+const base: AnnouncementLike = {
+  title: 'Spring update',
+  content: 'New recipes\nBetter charts',
+  imageUrl: undefined,
+  createTime: new Date(2025, 2, 7, 9, 30),
+};
 
 function open(a: Partial<AnnouncementLike> = {}) {
   renderWithHosts();
@@ -31,7 +38,25 @@ describe('announcement texts', () => {
     [new Date(2024, 11, 31, 0, 0), '2024.12.31'],
     [undefined, undefined],
   ])('labels the date %s as %s', (date, label) => {
-    expect(announcementDateLabel(date)).toBe(label);
+    expect(announcementDateLabel({ createTime: date })).toBe(label);
+  });
+});
+
+describe('the date label in a zone east of the server', () => {
+  // Node reads the zone again whenever TZ changes.
+  beforeEach(() => void vi.stubEnv('TZ', 'Asia/Shanghai'));
+  afterEach(() => void vi.unstubAllEnvs());
+
+  it.each([
+    ['"2025-03-06T23:30:00Z"', '2025.03.06'],
+    ['"2025-03-06T01:00:00+09:00"', '2025.03.06'],
+    ['"2025-03-06T20:00:00-05:00"', '2025.03.06'],
+    ['"2025/03/06"', '2025.03.06'],
+    ['"2025-03-06 23:30:00"', '2025.03.06'],
+    ['"2025-02-30T10:00:00Z"', undefined],
+  ])('createTime %s reads %s, as written', (value, label) => {
+    const a = Announcement.parse(parseJson(`{"id": 1, "title": "t", "content": "c", "createTime": ${value}}`))!;
+    expect(announcementDateLabel(a)).toBe(label);
   });
 });
 

@@ -15,6 +15,8 @@ export interface AnnouncementLike {
   readonly content: string;
   readonly imageUrl?: string | null;
   readonly createTime?: Date | null;
+  /** The calendar date as the server wrote it ("YYYY-MM-DD"); the label prefers it to `createTime`. */
+  readonly createDateKey?: string | null;
 }
 
 export function showAnnouncementDialog(announcement: AnnouncementLike): Promise<boolean> {
@@ -24,9 +26,11 @@ export function showAnnouncementDialog(announcement: AnnouncementLike): Promise<
   });
 }
 
-/** "2025.03.07" from the date's own calendar fields; none without a date. */
-export function announcementDateLabel(createTime: Date | null | undefined): string | undefined {
+/** "2025.03.07" from the calendar fields as written; none without a date. */
+export function announcementDateLabel(a: Pick<AnnouncementLike, 'createTime' | 'createDateKey'>): string | undefined {
+  const createTime = a.createTime;
   if (!createTime || Number.isNaN(createTime.getTime())) return undefined;
+  if (a.createDateKey) return a.createDateKey.replaceAll('-', '.');
   const two = (n: number) => String(n).padStart(2, '0');
   return `${createTime.getFullYear()}.${two(createTime.getMonth() + 1)}.${two(createTime.getDate())}`;
 }
@@ -130,7 +134,7 @@ function AnnouncementDialog({ announcement, onClose }: { announcement: Announcem
 
 function AnnouncementHeader({ announcement }: { announcement: AnnouncementLike }) {
   const photo = isHttpUrl(announcement.imageUrl) ? announcement.imageUrl.trim() : null;
-  const date = announcementDateLabel(announcement.createTime);
+  const date = announcementDateLabel(announcement);
   const [loaded, setLoaded] = useState(false);
   const [imageReady, setImageReady] = useState(false);
   const frame = useRef<number | null>(null);

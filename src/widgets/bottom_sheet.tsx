@@ -21,6 +21,9 @@ export interface SheetDragRule {
 export const SHORT_SHEET_DRAG: SheetDragRule = { minDistance: 24, heightShare: 0.25, flick: true };
 export const LONG_SHEET_DRAG: SheetDragRule = { minDistance: 60, heightShare: 0.25, flick: true };
 
+/** Pixels a press moves before it counts as a drag of the sheet. */
+const CAPTURE_AFTER_PX = 4;
+
 /** Dragging the sheet's top down far or fast enough dismisses it; a short drag springs back. */
 function useSheetDrag(onDismiss: () => void, rule: SheetDragRule) {
   const start = useRef<{ y: number; t: number; id: number } | null>(null);
@@ -48,11 +51,15 @@ function useSheetDrag(onDismiss: () => void, rule: SheetDragRule) {
       onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
         start.current = { y: e.clientY, t: e.timeStamp, id: e.pointerId };
         setDragging(true);
-        e.currentTarget.setPointerCapture?.(e.pointerId);
       },
       onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
         const s = start.current;
-        if (s && s.id === e.pointerId) setOffset(Math.max(0, e.clientY - s.y));
+        if (!s || s.id !== e.pointerId) return;
+        // Captured only once it moves: a capture at the press would take the click from a button in the handle.
+        if (Math.abs(e.clientY - s.y) > CAPTURE_AFTER_PX && !e.currentTarget.hasPointerCapture?.(e.pointerId)) {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }
+        setOffset(Math.max(0, e.clientY - s.y));
       },
       onPointerUp: (e: PointerEvent<HTMLDivElement>) => finish(e, false),
       onPointerCancel: (e: PointerEvent<HTMLDivElement>) => finish(e, true),

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { UserLanguage } from '../core/user_language';
 import { showConfirmDialog } from './confirm_dialog';
 import { handleModalBack } from './modal_host';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
 const ask = () => showConfirmDialog({ title: 'Delete · Rice?', message: 'This cannot be undone.', confirmLabel: 'Delete' });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { UserLanguage } from '../core/user_language';
 import { DialCode, DialCodePrefix, defaultDialCode } from './dial_code_picker';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
 beforeEach(() => {
   vi.stubGlobal('fetch', () => new Promise(() => undefined));

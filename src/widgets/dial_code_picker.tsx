@@ -74,6 +74,6 @@ export async function showDialCodePicker(): Promise<DialCode | undefined> {
   const { DialCodeSheet } = await import('./dial_code_sheet');
   return openModal<DialCode | undefined>({
     dismissValue: undefined,
-    render: (close) => <DialCodeSheet onClose={close} />,
+    render: (close) => <DialCodeSheet codes={DialCode.all} onClose={close} />,
   });
 }

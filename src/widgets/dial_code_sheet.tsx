@@ -3,7 +3,6 @@ import { AppStrings } from '../core/app_strings';
 import { AppColors } from '../theme/colors';
 import { sp, w } from '../theme/scale';
 import { BottomSheet, type SheetDragRule } from './bottom_sheet';
-import { DialCode } from './dial_code_picker';
 import { DialogTitle } from './dialog_frame';
 import { InkWell } from './ink_well';
 import { LucideIcon } from './lucide_icon';
@@ -12,7 +11,19 @@ import { SheetGrabber } from './sheet_grabber';
 /** A drag down past a fixed distance, or a flick, closes the region sheet. */
 const DIAL_SHEET_DRAG: SheetDragRule = { minDistance: 48, heightShare: 0, flick: true };
 
-export function DialCodeSheet({ onClose }: { onClose: (code: DialCode | undefined) => void }) {
+/** A region of the sheet: what the prefix's DialCode offers. */
+export interface DialCodeRow {
+  readonly code: string;
+  readonly flag: string;
+}
+
+export function DialCodeSheet<C extends DialCodeRow>({
+  codes,
+  onClose,
+}: {
+  codes: readonly C[];
+  onClose: (code: C | undefined) => void;
+}) {
   return (
     <BottomSheet
       onDismiss={() => onClose(undefined)}
@@ -33,7 +44,7 @@ export function DialCodeSheet({ onClose }: { onClose: (code: DialCode | undefine
       }
     >
       <div role="list">
-        {DialCode.all.map((dial) => (
+        {codes.map((dial) => (
           <InkWell
             key={dial.code}
             onTap={() => onClose(dial)}

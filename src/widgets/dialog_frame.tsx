@@ -69,14 +69,17 @@ export function DialogFrame({
   const dismissible = typeof onDismiss === 'function';
   // Where the focus was when the surface opened; it goes back there when the surface closes.
   const [returnFocus] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
-  useEffect(
-    () => () => {
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
       setTimeout(() => {
-        if (returnFocus?.isConnected) returnFocus.focus();
+        // StrictMode's trial unmount runs this cleanup too: only a surface still closed hands the focus back.
+        if (closed.current && returnFocus?.isConnected) returnFocus.focus();
       }, 0);
-    },
-    [returnFocus],
-  );
+    };
+  }, [returnFocus]);
   const titleId = useId();
   const content = useRef<HTMLDivElement>(null);
   const [token] = useState(() => Symbol('dialog'));

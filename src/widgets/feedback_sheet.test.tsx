@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { RecordedRequest } from '../core/api_transport';
-import { FakeServer, bodyOf, makeController, mem, ok, settle } from '../core/app_controller_fixture';
+import { FakeServer, bodyOf, makeController, mem, ok, settle } from '../core/app_controller.test_support';
 import { UserLanguage } from '../core/user_language';
 import { AppProviders } from '../providers/app_providers';
 import { ChatProvider } from '../providers/chat_provider';

@@ -9,7 +9,7 @@ import {
   type GramsDialogOptions,
 } from './grams_dialog';
 import { handleModalBack } from './modal_host';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
 const input = () => screen.getByTestId('grams-input') as HTMLInputElement;
 const preview = () => screen.getByTestId('grams-preview-value').textContent;

@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../core/api_client';
+import { RefreshAfterChangeError } from '../core/day_records';
 import { UserLanguage } from '../core/user_language';
 import { showAppToast } from './app_toast';
 import { deleteMealItemFlow, editMealItemFlow, type MealItemEditor, type MealItemRef } from './meal_item_flows';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
 class FakeController implements MealItemEditor {
   readonly updates: Array<[string, number]> = [];
@@ -93,6 +94,27 @@ describe('editMealItemFlow', () => {
     await enterGrams('120');
     await expect(done).resolves.toBe(false);
     await waitFor(() => expect(toasts()).toEqual(['Update failed, please retry']));
+  });
+});
+
+describe('a change made, then a failed refresh', () => {
+  beforeEach(() => UserLanguage.set('en'));
+
+  it.each([
+    ['an edit', 'server', new ApiException('Network error', undefined), ['Network error']],
+    ['an edit', 'other', new TypeError('bad day'), ['Failed to load']],
+    ['a deletion', 'server', new ApiException('Network error', undefined), ['Network error']],
+    ['a deletion', 'other', new TypeError('bad day'), ['Failed to load']],
+  ] as const)('%s counts as made and shows the refresh failure (%s)', async (flow, _kind, cause, shown) => {
+    const c = new FakeController();
+    c.failure = new RefreshAfterChangeError(cause);
+    const done = start(() => (flow === 'an edit' ? editMealItemFlow(c, item(123.4)) : deleteMealItemFlow(c, item(123.4))));
+    // The API client has shown its own message by the time the change's promise fails.
+    if (cause instanceof ApiException) act(() => showAppToast(cause.message));
+    if (flow === 'an edit') await enterGrams('200');
+    else await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await expect(done).resolves.toBe(true);
+    await waitFor(() => expect(toasts()).toEqual(shown));
   });
 });
 

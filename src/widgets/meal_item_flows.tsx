@@ -2,6 +2,7 @@
 // refreshes the day afterwards), report in a toast. Both complete with true when the log changed.
 import { ApiException } from '../core/api_client';
 import { AppStrings } from '../core/app_strings';
+import { RefreshAfterChangeError } from '../core/day_records';
 import { formatGrams } from '../core/domain';
 import { roundHalfAway } from '../core/rounding';
 import { showAppToast } from './app_toast';
@@ -39,6 +40,7 @@ export async function editMealItemFlow(controller: MealItemEditor, item: MealIte
   try {
     await controller.updateMealItem(item.itemId, next);
   } catch (e) {
+    if (e instanceof RefreshAfterChangeError) return changedButNotRefreshed(e);
     // The API client has already shown its own message.
     if (!(e instanceof ApiException)) showAppToast(AppStrings.commonUpdateFailed);
     return false;
@@ -58,9 +60,19 @@ export async function deleteMealItemFlow(controller: MealItemEditor, item: MealI
   try {
     await controller.deleteMealItem(item.itemId);
   } catch (e) {
+    if (e instanceof RefreshAfterChangeError) return changedButNotRefreshed(e);
     if (!(e instanceof ApiException)) showAppToast(AppStrings.commonDeleteFailed);
     return false;
   }
   showAppToast(AppStrings.commonDeleted);
+  return true;
+}
+
+/**
+ * The server made the change and only the refresh after it failed: that still counts as changed,
+ * and the toast is the refresh's own failure (the API client's message, else "load failed").
+ */
+function changedButNotRefreshed(e: RefreshAfterChangeError): true {
+  if (!(e.cause instanceof ApiException)) showAppToast(AppStrings.commonLoadFailed);
   return true;
 }

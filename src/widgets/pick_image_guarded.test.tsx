@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mem } from '../core/app_controller_fixture';
+import { mem } from '../core/app_controller.test_support';
 import { UserLanguage } from '../core/user_language';
 import { ImagePickerError } from '../platform/image_picker';
 import { pickImageGuarded } from './pick_image_guarded';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
 const photo = { bytes: new Uint8Array([0xff, 0xd8]), name: 'p.jpg', mimeType: 'image/jpeg' };
 

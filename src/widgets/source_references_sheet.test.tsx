@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { mem } from '../core/app_controller_fixture';
+import { mem } from '../core/app_controller.test_support';
 import { UserLanguage } from '../core/user_language';
 import { isWebAddress, launchExternal, showSourceReferencesSheet } from './source_references_sheet';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 
 /** Opens the sheet; `closed` completes when it is closed. */
 async function openSheet(): Promise<{ closed: Promise<void> }> {

@@ -5,7 +5,7 @@ import { UpgradeInfo } from '../data/update_info';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/share';
 import { handleModalBack } from './modal_host';
-import { renderWithHosts, tapBarrier } from './test_hosts';
+import { renderWithHosts, tapBarrier } from './screen_mount.test_support';
 import { showUpgradeDialog, upgradeBody } from './upgrade_dialog';
 
 function info(fields: Partial<ConstructorParameters<typeof UpgradeInfo>[0]> = {}) {

@@ -9,8 +9,9 @@ export const homeTexts = {
   recordSheetTitle: t('Add a record', '添加记录'),
 
   // Header of the today dashboard
-  greetingMorning: t('Good morning', '早上好'),
-  greetingMidday: t('Good day', '中午好'),
+  // The dashboard greets with the short forms 早安/午安, not a word-for-word 早上好/中午好.
+  greetingMorning: t('Good morning', '早安'),
+  greetingMidday: t('Good day', '午安'),
   greetingAfternoon: t('Good afternoon', '下午好'),
   greetingEvening: t('Good evening', '晚上好'),
   greetingFirstDay: v(
@@ -81,8 +82,9 @@ export const homeTexts = {
     (days: number) => int(days) + ' days',
     (days: number) => int(days) + ' 天',
   ),
-  waterLabel: t('Water', '饮水'),
-  dietWaterRecordFailed: t('Failed to log water, please retry', '饮水记录失败，请重试'),
+  // The water card says 水分 (hydration) rather than 饮水, and its failure toast follows it.
+  waterLabel: t('Water', '水分'),
+  dietWaterRecordFailed: t('Failed to log water, please retry', '水分记录失败，请重试'),
 
   // Meal cards, item lines and banners
   itemsCount: v(
@@ -97,30 +99,41 @@ export const homeTexts = {
     (quantity: string, percent: number) => quantity + ' · ' + int(percent) + '% confidence',
     (quantity: string, percent: number) => quantity + ' · 置信度 ' + int(percent) + '%',
   ),
-  aiEstimateUnverified: t('AI estimate · unverified', 'AI 估算 · 未核实'),
-  historyAddPhoto: t('Add from library', '从相册添加'),
+  // Written tight as the item line shows it (AI估算 · 未核验), unlike the spaced "AI 估算" of other texts.
+  aiEstimateUnverified: t('AI estimate · unverified', 'AI估算 · 未核验'),
+  // A past day is filled in (补记) from the library, so the label says so rather than "add from library".
+  historyAddPhoto: t('Add from library', '相册补记'),
   dinnerEmptyTitle: t('Dinner not logged yet', '晚餐还没记录'),
-  dinnerEmptySubtitle: t('Snap + 1-second confirm · under 3 seconds', '拍一下 + 1 秒确认 · 3 秒内搞定'),
+  // The banner's own shorter wording, not the recognition screen's slogan.
+  dinnerEmptySubtitle: t('Snap + 1-second confirm · under 3 seconds', '拍照 + 1 秒确认 · 不到 3 秒'),
   pendingTasksNotice: v(
     (count: number) =>
       int(count) +
       " recognition tasks are still processing in the background; they'll refresh automatically when you open Today.",
     (count: number) => '有 ' + int(count) + ' 个识别任务仍在后台处理，进入今日页时会自动补查。',
   ),
+  pendingResultsReady: v(
+    (count: number) => (count === 1 ? '1 recognition result is' : int(count) + ' recognition results are') + ' ready to review. Tap to view.',
+    (count: number) => '有 ' + int(count) + ' 个识别结果可以查看了，点按确认。',
+  ),
+  pendingFailuresDismiss: t('Dismiss', '知道了'),
   coachBannerTitle: t('Ask Pim · AI nutritionist', '问小朵 · AI 营养师'),
-  coachBannerSubtitle: t("What's for dinner? Overate today?", '晚饭吃什么？今天吃多了？'),
+  // The same two questions the welcome slide asks, worded as it words them.
+  coachBannerSubtitle: t("What's for dinner? Overate today?", '今晚吃什么？吃多了怎么办？'),
+  // A footer line, not a sentence in running text: the Chinese carries no closing 。 although the English has its stop.
   nutritionDisclaimer: t(
     'Nutrition data is AI-estimated or user-entered, for reference only. Not nutritional or medical advice.',
-    '营养数据由 AI 估算或用户录入，仅供参考，不构成营养或医疗建议。',
+    '营养数据由 AI 估算或用户录入，仅供参考，不构成营养或医疗建议',
   ),
 
   // Empty state
-  todayEmptyTitle: t('Nothing logged yet today', '今天还没有记录'),
+  // The empty card's short spoken forms (还没记录, 记下第一餐), not the fuller written ones.
+  todayEmptyTitle: t('Nothing logged yet today', '今天还没记录'),
   todayEmptySubtitle: t(
     'Photo, search, or quick fill —\npick any, 10 seconds per record',
     '拍照、搜索或快速填写，\n任选一种，每条 10 秒搞定',
   ),
-  todayEmptyCta: t('Log your first meal', '记录第一餐'),
+  todayEmptyCta: t('Log your first meal', '记下第一餐'),
   step1Meal: t('1st meal', '第 1 餐'),
   step3Meals: t('3 meals logged', '记满 3 餐'),
   step7Days: t('7-day streak', '连续 7 天'),

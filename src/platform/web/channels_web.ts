@@ -1,48 +1,33 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { MissingChannelError, type ChannelName, type InboundHandler, type NativeChannels } from '../channels';
+import { invokeAppSettings } from './app_settings_host';
+import { listenForAppLinks } from './deeplink_host';
+import { invokePhoto } from './photo_host';
 
-// Each channel is a plugin of the host application. The web build has no native side:
-// outgoing calls fail as a missing handler would, and nothing comes in.
-interface ChannelPlugin {
-  invoke(options: { method: string; args?: unknown }): Promise<{ result?: unknown }>;
-  addListener(event: 'call', listener: (call: { method: string; argument?: unknown }) => void): Promise<PluginListenerHandle>;
-}
-
-const PLUGIN_NAMES: Record<ChannelName, string> = {
-  'norvane/deeplink': 'NorvaneDeeplink',
-  'norvane/watch': 'NorvaneWatch',
-  'norvane/app_settings': 'NorvaneAppSettings',
-  'norvane/photo': 'NorvanePhoto',
-};
-
-const plugins = new Map<ChannelName, ChannelPlugin>();
-function plugin(channel: ChannelName): ChannelPlugin {
-  let p = plugins.get(channel);
-  if (!p) {
-    p = registerPlugin<ChannelPlugin>(PLUGIN_NAMES[channel]);
-    plugins.set(channel, p);
-  }
-  return p;
-}
-
+// Each named channel is served by plugins: settings pages and the notification permission,
+// the photo library (a PNG download in the browser), and links that open the app. The
+// companion watch has no native side here: its calls fail as a missing handler would.
 export class CapacitorChannels implements NativeChannels {
-  #handles = new Map<ChannelName, Promise<PluginListenerHandle>>();
+  #stops = new Map<ChannelName, () => void>();
 
-  async invoke(channel: ChannelName, method: string, args?: unknown) {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(PLUGIN_NAMES[channel])) {
-      throw new MissingChannelError(channel, method);
+  async invoke(channel: ChannelName, method: string, args?: unknown): Promise<unknown> {
+    switch (channel) {
+      case 'norvane/app_settings':
+        return invokeAppSettings(method);
+      case 'norvane/photo':
+        return invokePhoto(method, args);
+      default:
+        throw new MissingChannelError(channel, method);
     }
-    return (await plugin(channel).invoke({ method, args })).result;
   }
 
   setHandler(channel: ChannelName, handler: InboundHandler | undefined) {
-    void this.#handles.get(channel)?.then((h) => h.remove());
-    this.#handles.delete(channel);
-    if (!handler || !Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(PLUGIN_NAMES[channel])) return;
-    this.#handles.set(
+    this.#stops.get(channel)?.();
+    this.#stops.delete(channel);
+    if (!handler || channel !== 'norvane/deeplink') return;
+    this.#stops.set(
       channel,
-      plugin(channel).addListener('call', (call) => {
-        void handler(call.method, call.argument).catch(() => undefined);
+      listenForAppLinks((location) => {
+        void handler('navigate', location).catch(() => undefined);
       }),
     );
   }

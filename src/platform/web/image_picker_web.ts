@@ -3,10 +3,17 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { ImagePickerError, type ImagePicker, type ImageSource, type PickOptions, type PickedImage } from '../image_picker';
 import { base64ToBytes } from './base64';
 
-function pickerCode(e: unknown): string {
+/**
+ * The picker's code for a failure of the camera plugin. The plugin reports a refused permission
+ * as "User denied access to camera" or "… to photos" (and a restriction by its wording); the
+ * refusal is named by the source that was asked for, so a refused photo library never reads as
+ * the camera.
+ */
+function pickerCode(source: ImageSource, e: unknown): string {
   const m = (e instanceof Error ? e.message : String(e)).toLowerCase();
-  if (m.includes('denied') || m.includes('permission')) return 'camera_access_denied';
-  if (m.includes('restricted')) return 'camera_access_restricted';
+  const prefix = source === 'camera' ? 'camera' : 'photos';
+  if (m.includes('restricted')) return `${prefix}_access_restricted`;
+  if (m.includes('denied') || m.includes('permission')) return `${prefix}_access_denied`;
   return 'picker_failed';
 }
 
@@ -30,7 +37,7 @@ async function pickNative(source: ImageSource, o: PickOptions): Promise<PickedIm
     return { bytes: base64ToBytes(photo.base64String), name: `photo.${photo.format || 'jpeg'}`, mimeType: `image/${photo.format || 'jpeg'}` };
   } catch (e) {
     if (isCancel(e)) return null;
-    throw new ImagePickerError(pickerCode(e), e instanceof Error ? e.message : String(e));
+    throw new ImagePickerError(pickerCode(source, e), e instanceof Error ? e.message : String(e));
   }
 }
 

@@ -47,7 +47,13 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       return false;
     }
   }
+  // The plugin itself drops to an inexact alarm when exact ones are not allowed, without saying
+  // so: an exact request is checked first and refused here, so the caller's fallback takes over.
+  // Both kinds fire while the phone idles.
   async schedule(n: ScheduledNotification) {
+    if (n.exact && Capacitor.isNativePlatform() && !(await this.#exactAllowed())) {
+      throw new NotificationPlatformError('exact_alarms_not_permitted', 'exact alarms are not allowed');
+    }
     try {
       await Plugin.schedule({
         notifications: [
@@ -56,13 +62,20 @@ export class CapacitorLocalNotifications implements LocalNotifications {
             title: n.title,
             body: n.body,
             channelId: n.channelId,
-            schedule: { at: n.at, allowWhileIdle: n.exact },
+            schedule: { at: n.at, allowWhileIdle: true },
             extra: { category: 'reminder' },
           },
         ],
       });
     } catch (e) {
       throw new NotificationPlatformError(n.exact ? 'exact_alarms_not_permitted' : 'schedule_failed', String(e));
+    }
+  }
+  async #exactAllowed(): Promise<boolean> {
+    try {
+      return (await Plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+    } catch {
+      return false;
     }
   }
   async cancel(ids: readonly number[]) {

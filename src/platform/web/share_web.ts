@@ -66,8 +66,15 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   async open(url: string) {
     if (!isWebUrl(url)) return false;
     if (!Capacitor.isNativePlatform()) {
-      // With noopener the browser hands back no window, so there is nothing to check.
-      window.open(url, '_blank', 'noopener,noreferrer');
+      // A blocked pop-up hands back no window: not opened. ("noopener" would hand back none
+      // even on success, so the opener link is cut by hand.)
+      const opened = window.open(url, '_blank');
+      if (!opened) return false;
+      try {
+        opened.opener = null;
+      } catch {
+        // Some browsers refuse the write for a cross-origin window, which already has no access.
+      }
       return true;
     }
     try {

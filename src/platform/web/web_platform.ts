@@ -45,6 +45,8 @@ class LazyUrlLauncher implements UrlLauncher {
     return new (await shareModule()).CapacitorUrlLauncher().open(url);
   }
 }
+import { CapacitorStatusBar } from './status_bar_web';
+import { CapacitorTextZoom } from './text_zoom_web';
 
 /** The platform services of the Android app and of the browser build. */
 export function createWebPlatform(): Platform {
@@ -61,5 +63,7 @@ export function createWebPlatform(): Platform {
     urls: new LazyUrlLauncher(),
     lifecycle: new CapacitorAppLifecycle(),
     channels: new CapacitorChannels(),
+    statusBar: new CapacitorStatusBar(),
+    textZoom: new CapacitorTextZoom(),
   };
 }

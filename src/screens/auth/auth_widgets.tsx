@@ -4,6 +4,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -399,8 +400,44 @@ export interface AuthPasswordFieldProps {
   testId?: string;
 }
 
+/** Least share of the field's text size a hint shrinks to. */
+const MIN_HINT_SCALE = 0.75;
+
+/**
+ * A hint wider than its field (the English password rule beside the eye button) shrinks until
+ * it fits, as a placeholder cannot wrap; the typed text keeps its size.
+ */
+function useFittedHint(hint: string): { ref: RefObject<HTMLInputElement & HTMLTextAreaElement | null>; hintSize: string | undefined } {
+  const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    let live = true;
+    const fit = () => {
+      const field = ref.current;
+      if (!live || !field) return;
+      const probe = document.createElement('span');
+      const font = getComputedStyle(field);
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${font.fontFamily};font-size:${font.fontSize};font-weight:${font.fontWeight};letter-spacing:${font.letterSpacing}`;
+      probe.textContent = hint;
+      document.body.appendChild(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      const room = field.clientWidth;
+      setScale(width > room && room > 0 ? Math.max(MIN_HINT_SCALE, Math.floor((room / width) * 100) / 100) : 1);
+    };
+    fit();
+    // The web fonts may arrive after the first measure.
+    void document.fonts?.ready.then(fit);
+    return () => {
+      live = false;
+    };
+  }, [hint]);
+  return { ref, hintSize: scale < 1 ? `${scale}em` : undefined };
+}
+
 export function AuthPasswordField({ value, onChanged, hint, testId }: AuthPasswordFieldProps) {
   const [obscured, setObscured] = useState(true);
+  const { ref, hintSize } = useFittedHint(hint);
   return (
     <AppTextField
       value={value}
@@ -409,7 +446,8 @@ export function AuthPasswordField({ value, onChanged, hint, testId }: AuthPasswo
       autocorrect={false}
       enableSuggestions={false}
       testId={testId}
-      style={fieldInputStyle()}
+      inputRef={ref}
+      style={{ ...fieldInputStyle(), ...(hintSize ? { '--nv-hint-size': hintSize } : {}) } as CSSProperties}
       decoration={{
         hintText: hint,
         hintColor: hintGrey,

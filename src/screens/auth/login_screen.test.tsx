@@ -4,7 +4,7 @@ import { AppStrings } from '../../core/app_strings';
 import { UserLanguage } from '../../core/user_language';
 import { showAppToast } from '../../widgets/app_toast';
 import { LoginScreen } from './login_screen';
-import { FakeSignInController, renderSignInScreen } from './sign_in_test_support';
+import { FakeSignInController, renderSignInScreen } from './sign_in.test_support';
 
 vi.mock('../../widgets/app_toast', async (original) => ({
   ...(await original<typeof import('../../widgets/app_toast')>()),

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeServer, bodyOf, fail, makeController, ok, settle } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, ok, settle } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { Router, type RouteTableEntry } from '../../routes/router';
-import { renderApp } from '../../widgets/test_hosts';
+import { renderApp } from '../../widgets/screen_mount.test_support';
 import { RegisterScreen } from './register_screen';
 
 function mount(server = new FakeServer()) {

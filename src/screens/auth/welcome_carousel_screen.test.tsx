@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { UserLanguage } from '../../core/user_language';
 import { platform } from '../../platform/platform';
-import { FakeSignInController, renderSignInScreen } from './sign_in_test_support';
+import { FakeSignInController, renderSignInScreen } from './sign_in.test_support';
 import { WELCOME_SEEN_KEY, WelcomeCarouselScreen } from './welcome_carousel_screen';
 
 function mount(controller = new FakeSignInController()) {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { FakeServer, bodyOf, fail, mem, ok, queuedIds, settle } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, mem, ok, queuedIds, settle } from '../../core/app_controller.test_support';
+import { AppStrings } from '../../core/app_strings';
 import { RecognitionBundle } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
 import { ImagePickerError } from '../../platform/image_picker';
 import { PAGE_EXIT_MS } from '../../routes/router_view';
-import { lastToast, mountCapture, topScreen } from './capture_test_harness';
+import { lastToast, mountCapture, topScreen } from './capture.test_support';
 
 const photo = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]), name: 'p.jpg', mimeType: 'image/jpeg' };
 
@@ -111,7 +112,7 @@ describe('CameraScreen', () => {
   ])('toasts %s and is ready for another photo', async (name, arrange, message) => {
     const server = new FakeServer().on(
       'POST /app/upload/presign',
-      ...(name === 'a refused presign' ? [fail(500), presigned] : [presigned]),
+      ...(name === 'a refused presign' ? [fail(400), presigned] : [presigned]),
     );
     const { router } = await mountCapture('/camera', { server });
     arrange();
@@ -124,6 +125,19 @@ describe('CameraScreen', () => {
     await tap('camera-shutter');
     await act(settle);
     expect(router.location).toBe('/recognize');
+  });
+
+  it.each([
+    ['a presign answered 500', 'POST /app/upload/presign'],
+    ['a submission answered 500', 'POST /app/recognitions'],
+  ])('says a photo kept after %s is saved and goes to the today screen', async (_name, route) => {
+    const server = new FakeServer().on(route, fail(500));
+    const { router } = await mountCapture('/camera', { server });
+    mem().picker.queue.push(photo);
+    await tap('camera-shutter');
+    await toastIs(AppStrings.cameraPhotoKept);
+    await waitFor(() => expect(router.location).toBe('/home/today'));
+    expect(await queuedIds()).toHaveLength(1);
   });
 
   it('uploads nothing when left while compressing, and opens nothing when left while uploading', async () => {

@@ -48,14 +48,26 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
       setBusy(true);
       setStage(AppStrings.stageCompress);
       const bytes = picked.bytes;
-      const previewPath = await writePreviewCopy(bytes);
+      const controller = readAppController();
+      const queued = new Set((await controller.pendingStore.load()).flatMap((p) => p.previewPath ?? []));
+      const previewPath = await writePreviewCopy(bytes, Date.now(), queued);
       // Left while compressing: nothing is uploaded.
       if (!mounted()) return;
       setStage(AppStrings.stageUpload);
-      const bundle = await readAppController().captureImage(bytes, previewPath, date, meal);
-      // Left while uploading: the task stays queued for the next start.
-      if (!mounted()) return;
-      void router.push(date === undefined ? '/recognize' : '/recognize?date=' + date, bundle);
+      try {
+        const bundle = await controller.captureImage(bytes, previewPath, date, meal);
+        // Left while uploading: the task stays queued and the today screen takes it up.
+        if (!mounted()) return;
+        void router.push(date === undefined ? '/recognize' : '/recognize?date=' + date, bundle);
+      } catch (e) {
+        // A photo still queued is not lost: its result comes to the today screen, so no retake is asked for.
+        if (controller.pendingItems.some((p) => p.previewPath === previewPath)) {
+          showAppToast(AppStrings.cameraPhotoKept);
+          if (mounted()) router.go('/home/today');
+          return;
+        }
+        throw e;
+      }
     } catch (e) {
       // Through the root messenger, so also shown when the screen has gone meanwhile.
       showAppToast(isInternalFault(e) ? AppStrings.cameraImageProcessFailed : AppStrings.dietRecognitionFailed);

@@ -8,7 +8,7 @@ import {
   parseGramsText,
   scaledGramsText,
 } from './portion_math';
-import { food } from './recognition_test_data';
+import { food } from './recognition.test_support';
 
 describe('one item', () => {
   it.each<[string, { gramsFinal: number; estimatedGrams: number }, number, string]>([

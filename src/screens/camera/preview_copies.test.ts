@@ -1,4 +1,4 @@
-import { mem } from '../../core/app_controller_fixture';
+import { mem } from '../../core/app_controller.test_support';
 import { writePreviewCopy } from './preview_copies';
 
 const names = () =>
@@ -28,6 +28,21 @@ describe('writePreviewCopy', () => {
       'recognize_preview_1709600000003.jpg',
       'recognize_preview_1709600000004.jpg',
       'recognize_preview_1709600000005.jpg',
+    ]);
+  });
+
+  it('keeps the copies of queued photos outside the count of five', async () => {
+    for (let i = 0; i < 3; i++) await writePreviewCopy(new Uint8Array([i]), 1709600000000 + i);
+    const queued = new Set(['preview/recognize_preview_1709600000000.jpg', 'preview/recognize_preview_1709600000001.jpg']);
+    for (let i = 3; i < 9; i++) await writePreviewCopy(new Uint8Array([i]), 1709600000000 + i, queued);
+    expect(names()).toEqual([
+      'recognize_preview_1709600000000.jpg',
+      'recognize_preview_1709600000001.jpg',
+      'recognize_preview_1709600000004.jpg',
+      'recognize_preview_1709600000005.jpg',
+      'recognize_preview_1709600000006.jpg',
+      'recognize_preview_1709600000007.jpg',
+      'recognize_preview_1709600000008.jpg',
     ]);
   });
 

@@ -1,3 +1,4 @@
+import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
 import {
   FakeServer,
@@ -10,11 +11,11 @@ import {
   seedQueue,
   settle,
   storeSession,
-} from '../../core/app_controller_fixture';
+} from '../../core/app_controller.test_support';
 import { Food, RecognitionData } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
-import { RecognitionTaskState, markNavTrace, navTrace, type RecognitionHost } from './recognition_task_state';
-import { food, task, taskJson } from './recognition_test_data';
+import { RecognitionTaskState, markNavTrace, navTrace, type ConfirmOutcome, type RecognitionHost } from './recognition_task_state';
+import { food, task, taskJson } from './recognition.test_support';
 
 beforeEach(() => UserLanguage.set('en'));
 
@@ -32,6 +33,7 @@ interface Made {
   server: FakeServer;
   toasts: string[];
   waits: number[];
+  controller: AppController;
 }
 
 /** A state over a signed-in controller; `queued` tasks are put in the queue after the start-up replay. */
@@ -52,7 +54,7 @@ async function stateFor(
     now: () => new Date(2024, 2, 5, 12, 0, 0),
   });
   state.applyData(data);
-  return { state, server, toasts, waits };
+  return { state, server, toasts, waits, controller };
 }
 
 const wellFed = [
@@ -152,21 +154,23 @@ describe('the meal', () => {
 });
 
 describe('pollPending', () => {
-  it('polls 800 ms apart until a final status, takes it over and completes the task once', async () => {
+  it('polls 800 ms apart until a final status and keeps a result with foods queued for review', async () => {
     const server = new FakeServer().on(
       'GET /app/recognitions/*',
       ok(taskJson(10)),
       ok(taskJson(10)),
       ok(taskJson(20, wellFed)),
     );
-    const { state, waits, toasts } = await stateFor(task(10), server, undefined, ['t1']);
+    const { state, waits, toasts, controller } = await stateFor(task(10), server, undefined, ['t1']);
     await state.pollPending();
     expect(waits).toEqual([800, 800, 800]);
     expect(server.matching('GET /app/recognitions/t1')).toHaveLength(3);
     expect(state.view).toBe('result');
     expect(state.busy).toBe(false);
-    expect(await queuedIds()).toEqual([]);
-    expect(server.matching('GET /app/today')).toHaveLength(1);
+    // Settled only by the user's confirmation or discard.
+    expect(await queuedIds()).toEqual(['t1']);
+    expect([...controller.readyResults.keys()]).toEqual(['t1']);
+    expect(server.matching('GET /app/today')).toHaveLength(0);
     expect(toasts).toEqual([]);
   });
 
@@ -214,7 +218,7 @@ describe('pollPending', () => {
       repository: {
         recognition: () => Promise.reject(new Error('decoder')),
       } as unknown as RecognitionHost['repository'],
-      completeRecognition: () => Promise.resolve(),
+      recognitionFinished: () => Promise.resolve(),
       confirmRecognition: () => Promise.resolve(),
     };
     const toasts: string[] = [];
@@ -238,7 +242,7 @@ describe('pollPending', () => {
 describe('confirm', () => {
   async function ready(items = wellFed, date?: string) {
     const made = await stateFor(task(20, items), new FakeServer(), date, ['t1']);
-    const done: boolean[] = [];
+    const done: ConfirmOutcome[] = [];
     return { ...made, done, confirm: (discard = false) => made.state.confirm(discard, (d) => done.push(d)) };
   }
 
@@ -266,7 +270,7 @@ describe('confirm', () => {
       logDate: '2024-03-04',
       mealType: 3,
     });
-    expect(done).toEqual([false]);
+    expect(done).toEqual(['logged']);
     expect(await queuedIds()).toEqual([]);
   });
 
@@ -302,12 +306,12 @@ describe('confirm', () => {
     await confirm(true);
     expect(server.log.slice(0, 1)).toEqual(['POST /app/recognitions/t1/confirm']);
     expect(bodyOf(server.requests[0]!)).toEqual({ items: [], mealType: 4 });
-    expect(done).toEqual([true]);
+    expect(done).toEqual(['discarded']);
   });
 
   it('does nothing for a task that is not exactly 20', async () => {
     const made = await stateFor(task(50, wellFed));
-    const done: boolean[] = [];
+    const done: ConfirmOutcome[] = [];
     await made.state.confirm(false, (d) => done.push(d));
     await made.state.confirm(true, (d) => done.push(d));
     expect(made.server.requests).toHaveLength(0);
@@ -322,7 +326,7 @@ describe('confirm', () => {
     expect(state.busy).toBe(false);
     expect(done).toEqual([]);
     await confirm();
-    expect(done).toEqual([false]);
+    expect(done).toEqual(['logged']);
   });
 
   it('records the meal but reports nothing when the screen has gone meanwhile', async () => {

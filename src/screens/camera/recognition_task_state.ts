@@ -22,14 +22,18 @@ export const POLL_INTERVAL_MS = 800;
 /** The one status whose result can be confirmed. */
 export const STATUS_READY = 20;
 
+export type ConfirmOutcome = 'logged' | 'discarded' | 'settled';
+
 export type RecognitionView = 'cancelled' | 'waiting' | 'unavailable' | 'result' | 'notFound';
 
 /** What the state needs of the application controller. */
-export type RecognitionHost = Pick<AppController, 'repository' | 'completeRecognition' | 'confirmRecognition'>;
+export type RecognitionHost = Pick<AppController, 'repository' | 'recognitionFinished' | 'confirmRecognition'>;
 
 export interface RecognitionTaskOptions {
   /** The day to log into; none leaves the day to the server. */
   date?: string;
+  /** The meal a queued photo was taken for; none lets the clock choose. */
+  mealType?: number;
   toast: (message: string) => void;
   wait?: (ms: number) => Promise<void>;
   now?: () => Date;
@@ -81,6 +85,7 @@ export class RecognitionTaskState extends ChangeNotifier {
     this.#toast = options.toast;
     this.#wait = options.wait ?? delay;
     this.#now = options.now ?? (() => new Date());
+    this.#mealType = options.mealType;
   }
 
   get closed(): boolean {
@@ -206,7 +211,7 @@ export class RecognitionTaskState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Up to ten polls of a running task, 800 ms apart; the first final status completes the task. */
+  /** Up to ten polls of a running task, 800 ms apart; the first final status settles the task. */
   async pollPending(): Promise<void> {
     const task = this.task;
     if (!task || this.busy) return;
@@ -221,7 +226,8 @@ export class RecognitionTaskState extends ChangeNotifier {
         this.applyData(data);
         this.notifyListeners();
         if (!RecognitionData.isWorkingStatus(data.status)) {
-          await this.host.completeRecognition(taskId);
+          // A result with foods stays queued until it is confirmed or discarded.
+          await this.host.recognitionFinished(data.taskId === taskId ? data : new RecognitionData({ ...data, taskId }));
           return;
         }
       }
@@ -257,9 +263,11 @@ export class RecognitionTaskState extends ChangeNotifier {
 
   /**
    * Records the selected items with their grams (or, discarding, none) and closes the task.
-   * `onDone` runs once the task is closed on the server while the screen is still shown.
+   * `onDone` runs once the task is closed on the server while the screen is still shown; with
+   * 'settled' when the server had closed it already (the earlier answer was lost), which the API
+   * layer has said.
    */
-  async confirm(discardAll: boolean, onDone: (discarded: boolean) => void): Promise<void> {
+  async confirm(discardAll: boolean, onDone: (outcome: ConfirmOutcome) => void): Promise<void> {
     const task = this.task;
     if (!task || task.status !== STATUS_READY || this.busy) return;
     const chosen = discardAll ? new Set<string>() : this.selectedIds;
@@ -277,9 +285,11 @@ export class RecognitionTaskState extends ChangeNotifier {
     try {
       await this.host.confirmRecognition(task, grams, chosen, this.date, this.mealType);
       if (this.#closed) return;
-      onDone(discardAll);
+      onDone(discardAll ? 'discarded' : 'logged');
     } catch (e) {
-      if (!(e instanceof ApiException)) this.#toast(AppStrings.dietConfirmFailed);
+      if (e instanceof ApiException && e.statusCode === 409) {
+        if (!this.#closed) onDone('settled');
+      } else if (!(e instanceof ApiException)) this.#toast(AppStrings.dietConfirmFailed);
     } finally {
       if (!this.#closed) this.#setBusy(false);
     }

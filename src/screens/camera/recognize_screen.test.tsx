@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeServer, bodyOf, mem, ok, pending, queuedIds, seedQueue, settle } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, mem, ok, pending, queuedIds, seedQueue, settle } from '../../core/app_controller.test_support';
 import { MealType } from '../../core/domain';
 import { RecognitionBundle } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
-import { lastToast, mountCapture, topScreen } from './capture_test_harness';
-import { food, task, taskJson } from './recognition_test_data';
+import { lastToast, mountCapture, topScreen } from './capture.test_support';
+import { food, task, taskJson } from './recognition.test_support';
 
 beforeEach(() => UserLanguage.set('en'));
 
@@ -206,7 +206,7 @@ describe('RecognizeScreen result', () => {
 });
 
 describe('RecognizeScreen other views', () => {
-  it('waits on a running task and shows the result when a poll brings it, completing it once', async () => {
+  it('waits on a running task and shows the result when a poll brings it, keeping it queued for review', async () => {
     const server = new FakeServer().on('GET /app/recognitions/*', ok(taskJson(10)), ok(taskJson(20, [rice])));
     await open(task(10), '/recognize', server);
     await seedQueue([pending('t1')]);
@@ -215,7 +215,7 @@ describe('RecognizeScreen other views', () => {
     await waitFor(() => expect(view()).toBe('result'), { timeout: 4000 });
     expect(server.matching('GET /app/recognitions/t1')).toHaveLength(2);
     await act(settle);
-    expect(await queuedIds()).toEqual([]);
+    expect(await queuedIds()).toEqual(['t1']);
   });
 
   it.each<[string, RecognitionBundle | undefined, string, string]>([

@@ -27,7 +27,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { itemCalories, mealTotals, multiplier } from './portion_math';
-import { RecognitionTaskState, markNavTrace, navTrace } from './recognition_task_state';
+import { RecognitionTaskState, markNavTrace, navTrace, type ConfirmOutcome } from './recognition_task_state';
 
 export interface RecognizeScreenProps {
   bundle?: RecognitionBundle;
@@ -42,7 +42,7 @@ const limeTint = argb(0x26c6f229);
 export function RecognizeScreen({ bundle, date }: RecognizeScreenProps) {
   const router = useRouter();
   const [state] = useState(() => {
-    const s = new RecognitionTaskState(readAppController(), { date, toast: showAppToast });
+    const s = new RecognitionTaskState(readAppController(), { date, mealType: bundle?.mealType, toast: showAppToast });
     s.applyData(bundle?.data);
     return s;
   });
@@ -225,9 +225,11 @@ export function RecognizeScreen({ bundle, date }: RecognizeScreenProps) {
         state={state}
         header={header}
         previewPath={previewPath}
-        onDone={(discarded) => {
-          // A discard logs nothing, so it does not say "Meal logged".
-          showAppToast(discarded ? AppStrings.recognitionDiscarded : AppStrings.dietRecorded);
+        onDone={(outcome) => {
+          // A discard logs nothing, so it does not say "Meal logged"; a task the server had
+          // settled already was explained by the API layer.
+          if (outcome === 'logged') showAppToast(AppStrings.dietRecorded);
+          else if (outcome === 'discarded') showAppToast(AppStrings.recognitionDiscarded);
           router.go('/home/today');
         }}
         onFoodPage={() => router.go('/food')}
@@ -246,7 +248,7 @@ function ResultView({
   state: RecognitionTaskState;
   header: ReactNode;
   previewPath: string | undefined;
-  onDone: (discarded: boolean) => void;
+  onDone: (outcome: ConfirmOutcome) => void;
   onFoodPage: () => void;
 }) {
   const task = state.task!;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../../core/api_client';
 import type { StreamedResponse } from '../../core/api_transport';
-import { fail, FakeServer, mem, ok } from '../../core/app_controller_fixture';
+import { fail, FakeServer, mem, ok } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { PAGE_EXIT_MS } from '../../routes/router_view';
-import { expectToast, flush, mountScreen, type MountedScreen } from '../recipes/screen_test_mount';
-import { toastText } from '../../widgets/test_hosts';
+import { expectToast, flush, mountScreen, type MountedScreen } from '../../widgets/screen_mount.test_support';
+import { toastText } from '../../widgets/screen_mount.test_support';
 import { ChatScreen } from './chat_screen';
 
 /** An answer body fed by the test, chunk by chunk. */

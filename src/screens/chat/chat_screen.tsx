@@ -472,7 +472,8 @@ function Bubble({ message }: { message: ChatMessage }) {
         data-testid="chat-bubble-text"
         style={{
           maxWidth: w(300),
-          marginBottom: w(6),
+          // Reference chips stand further off the bubble than the one-line fallback does.
+          marginBottom: w(references.length > 0 ? 14 : 6),
           padding: `${w(12)} ${w(14)}`,
           borderRadius: `${r(4)} ${r(16)} ${r(16)} ${r(16)}`,
           background: AppColors.surface,

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { mem } from '../../core/app_controller_fixture';
+import { mem } from '../../core/app_controller.test_support';
 import { FastingState, FastingStore } from '../../core/fasting';
 import { fastingNotificationId } from '../../core/reminders';
 import { UserLanguage } from '../../core/user_language';
-import { advance, renderScreen } from '../health/screen_test_support';
-import { toastText } from '../../widgets/test_hosts';
+import { advance, mountScreen } from '../../widgets/screen_mount.test_support';
+import { toastText } from '../../widgets/screen_mount.test_support';
 import { FASTING_REFRESH_MS, FastingScreen, clockLabel } from './fasting_screen';
 
 const HOUR = 3_600_000;
@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function mount() {
-  const mounted = renderScreen(() => <FastingScreen />, { path: '/fasting' });
+  const mounted = mountScreen(() => <FastingScreen />, { path: '/fasting' });
   await advance(10);
   return mounted;
 }

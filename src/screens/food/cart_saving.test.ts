@@ -1,10 +1,10 @@
-import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller.test_support';
 import { todayLogDate } from '../../core/domain';
 import type { NorvaneRepository } from '../../core/norvane_repository';
 import { UserLanguage } from '../../core/user_language';
 import { saveCart, type CartController, type CartSaveHost } from './cart_saving';
 import { CartItem, FoodCart, cartItemOf } from './food_cart';
-import { described, food } from './food_test_fixtures';
+import { described, food } from './food.test_support';
 
 interface TestHost extends CartSaveHost {
   toasts: string[];

@@ -1,7 +1,7 @@
 import type { DescribeFood } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
 import { CartItem, FoodCart, cartItemOf, matchLine } from './food_cart';
-import { described, food } from './food_test_fixtures';
+import { described, food } from './food.test_support';
 
 beforeEach(() => UserLanguage.set('en'));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RecordedRequest } from '../../core/api_transport';
 import { NutriTerms } from '../../core/nutri_sense';
-import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { AppProviders } from '../../providers/app_providers';
 import { ChatProvider } from '../../providers/chat_provider';
@@ -10,7 +10,7 @@ import { dateArg, mealArg } from '../../routes/app_routes';
 import { Router, type RouteTableEntry } from '../../routes/router';
 import { RouterView } from '../../routes/router_view';
 import { GRAMS_SETTLE_MS } from '../../widgets/grams_dialog';
-import { renderWithHosts } from '../../widgets/test_hosts';
+import { renderWithHosts } from '../../widgets/screen_mount.test_support';
 import { FoodDetailScreen } from './food_detail_screen';
 
 function foodJson(id: string, name: string, kcal: number) {

@@ -96,7 +96,8 @@ function Header({ state, router, title }: { state: FoodPageState; router: Router
       title={title}
       onBack={() => {
         if (state.selectedFood) state.backToList();
-        else router.pop();
+        // Opened by a go from the recognition views, the page is the only one: back leads home then.
+        else if (!router.pop()) router.go('/home/today');
       }}
     />
   );

@@ -1,11 +1,11 @@
 import type { RecordedRequest } from '../../core/api_transport';
 import { ApiException } from '../../core/api_client';
-import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller.test_support';
 import type { Food } from '../../core/food_records';
 import type { NorvaneRepository } from '../../core/norvane_repository';
 import { UserLanguage } from '../../core/user_language';
 import { FoodPageState, type FoodPageController } from './food_page_state';
-import { deferred, described, food, recipe } from './food_test_fixtures';
+import { deferred, described, food, recipe } from './food.test_support';
 
 function foodJson(id: string, kcal = 100) {
   return { foodId: id, name: 'Food ' + id, caloriePer100: kcal, proteinPer100: 1, carbPer100: 2, fatPer100: 3 };

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { mem } from '../../core/app_controller_fixture';
+import { mem } from '../../core/app_controller.test_support';
 import { HealthService, HkStatus } from '../../core/health_service';
 import { UserLanguage } from '../../core/user_language';
 import { HealthConsentScreen } from './health_consent_screen';
-import { flush, renderScreen } from './screen_test_support';
-import { toastText } from '../../widgets/test_hosts';
+import { flush, mountScreen } from '../../widgets/screen_mount.test_support';
+import { toastText } from '../../widgets/screen_mount.test_support';
 
 beforeEach(() => UserLanguage.set('en'));
 
@@ -12,7 +12,7 @@ const continueButton = () => screen.getByTestId('health-continue');
 
 describe('HealthConsentScreen', () => {
   it('with this system\u2019s health service: the spinner, then the denied hint, and the screen stays', async () => {
-    const { controller, router } = renderScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
+    const { controller, router } = mountScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
     await flush();
     const request = vi.spyOn(controller, 'requestHealthKit');
     for (let i = 0; i < 2; i++) {
@@ -30,7 +30,7 @@ describe('HealthConsentScreen', () => {
   });
 
   it('starts one request for two quick taps', async () => {
-    const { controller } = renderScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
+    const { controller } = mountScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
     await flush();
     const request = vi.spyOn(controller, 'requestHealthKit');
     fireEvent.click(continueButton());
@@ -41,7 +41,7 @@ describe('HealthConsentScreen', () => {
 
   it('closes at once with the connected toast when already authorized', async () => {
     vi.spyOn(HealthService.shared, 'status').mockResolvedValue(HkStatus.authorized);
-    const { router } = renderScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
+    const { router } = mountScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
     await flush();
     expect(toastText()).toBe('Apple Health connected');
     expect(router.location).toBe('/back');
@@ -49,7 +49,7 @@ describe('HealthConsentScreen', () => {
 
   it('opens the system settings instead of asking when the permission was denied', async () => {
     vi.spyOn(HealthService.shared, 'status').mockResolvedValue(HkStatus.denied);
-    const { controller } = renderScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
+    const { controller } = mountScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
     await flush();
     const request = vi.spyOn(controller, 'requestHealthKit');
     fireEvent.click(continueButton());
@@ -61,7 +61,7 @@ describe('HealthConsentScreen', () => {
   });
 
   it('refreshes the energy figures and leaves after a granted request', async () => {
-    const { controller, router } = renderScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
+    const { controller, router } = mountScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
     await flush();
     vi.spyOn(controller, 'requestHealthKit').mockResolvedValue(true);
     const refresh = vi.spyOn(controller, 'refreshEnergyAfterConsent').mockResolvedValue();
@@ -73,7 +73,7 @@ describe('HealthConsentScreen', () => {
   });
 
   it('ends quietly when the request fails', async () => {
-    const { controller } = renderScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
+    const { controller } = mountScreen(() => <HealthConsentScreen />, { path: '/health-consent' });
     await flush();
     vi.spyOn(controller, 'requestHealthKit').mockRejectedValue(new Error('service gone'));
     fireEvent.click(continueButton());

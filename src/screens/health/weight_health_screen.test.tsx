@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { WeightRecordData } from '../../core/account_records';
-import { bodyOf, fail, FakeServer, mem, ok } from '../../core/app_controller_fixture';
+import { bodyOf, fail, FakeServer, mem, ok } from '../../core/app_controller.test_support';
 import { parseJson } from '../../core/json';
 import { UserLanguage } from '../../core/user_language';
-import { flush, renderScreen } from './screen_test_support';
-import { toastText } from '../../widgets/test_hosts';
+import { flush, mountScreen } from '../../widgets/screen_mount.test_support';
+import { toastText } from '../../widgets/screen_mount.test_support';
 import {
   HK_READ_IN_KEY,
   HK_WRITE_OUT_KEY,
@@ -41,7 +41,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function mount(server: FakeServer) {
-  const mounted = renderScreen(() => <WeightHealthScreen />, { path: '/weight-health', server });
+  const mounted = mountScreen(() => <WeightHealthScreen />, { path: '/weight-health', server });
   await flush();
   return mounted;
 }
@@ -67,7 +67,7 @@ describe('WeightHealthScreen', () => {
       ),
       [record('2025-03-10', 64.2, '2025-03-10T08:05:00.000', 1), record('2025-03-05', 64.9, undefined, 2)],
     );
-    renderScreen(() => <WeightHealthScreen />, { path: '/weight-health', server });
+    mountScreen(() => <WeightHealthScreen />, { path: '/weight-health', server });
     expect(screen.getByTestId('weight-loading')).toBeTruthy();
     expect(screen.getByTestId('weight-log')).toBeTruthy();
     await flush();
@@ -113,7 +113,7 @@ describe('WeightHealthScreen', () => {
 
   it('reads the switches as on until read and for keys never written, and stores each change', async () => {
     await mem().kv.setBool(HK_READ_IN_KEY, false);
-    renderScreen(() => <WeightHealthScreen />, { path: '/weight-health', server: serverWith(trend([]), []) });
+    mountScreen(() => <WeightHealthScreen />, { path: '/weight-health', server: serverWith(trend([]), []) });
     await flush();
     const out = screen.getByTestId('weight-write-out');
     const inn = screen.getByTestId('weight-read-in');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { UserLanguage } from '../../core/user_language';
 import { Router, type RouteDef } from '../../routes/router';
 import { RouterView } from '../../routes/router_view';
-import { renderWithHosts, tapBarrier } from '../../widgets/test_hosts';
+import { renderWithHosts, tapBarrier } from '../../widgets/screen_mount.test_support';
 import { HomeShell } from './home_shell';
 import { loadAllLazyParts } from '../../routes/lazy_load';
 

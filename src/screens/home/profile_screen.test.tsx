@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { TransportConnectionError } from '../../core/api_transport';
-import { bodyOf, fail, mem, ok, settle } from '../../core/app_controller_fixture';
+import { bodyOf, fail, mem, ok, settle } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { goalProgress, kgText, percentText } from './profile/goal_progress';
-import { byTestId, lastToast, menuRow, mountProfile, profileServer, tap } from './profile/profile_test_support';
+import { byTestId, lastToast, menuRow, mountProfile, profileServer, tap } from './profile/profile.test_support';
 import { initialLetter } from './profile_screen';
 
 const JPEG = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7]), name: 'me.jpg', mimeType: 'image/jpeg' };

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, ok, settle, storeSession } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { Router } from '../../routes/router';
-import { pushedPage, renderApp } from '../../widgets/test_hosts';
+import { pushedPage, renderApp } from '../../widgets/screen_mount.test_support';
 import { LONG_PRESS_MS, StatsScreen } from './stats_screen';
 
 // Wednesday 14 May 2025, mid-morning: the week runs from Monday 12 to Sunday 18 May.

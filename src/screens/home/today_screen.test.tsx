@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { RecordedRequest } from '../../core/api_transport';
-import { FakeServer, bodyOf, fail, makeController, ok, seedQueue, pending, settle, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, ok, seedQueue, pending, settle, storeSession } from '../../core/app_controller.test_support';
 import { localDate, localDateKey } from '../../core/domain';
 import { FastingStore } from '../../core/fasting';
 import { UserLanguage } from '../../core/user_language';
 import { Router } from '../../routes/router';
-import { pushedPage, renderApp, tapBarrier } from '../../widgets/test_hosts';
+import { pushedPage, renderApp, tapBarrier } from '../../widgets/screen_mount.test_support';
 import { HomeShell } from './home_shell';
 import { FASTING_REFRESH_MS, TodayScreen } from './today_screen';
 import { loadAllLazyParts } from '../../routes/lazy_load';

@@ -11,7 +11,7 @@ import { FastingStore, type FastingState } from '../../core/fasting';
 import { readAppController, useAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { lazyAction } from '../../routes/lazy_load';
-import { useRouter } from '../../routes/router_view';
+import { usePageRoute, useRouter } from '../../routes/router_view';
 import { AppColors } from '../../theme/colors';
 import { w } from '../../theme/scale';
 import { showAppToast } from '../../widgets/app_toast';
@@ -22,7 +22,8 @@ import { LoadErrorView } from '../../widgets/load_error_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
-import { CalorieCard, PendingNotice, QuickStats, WaterCard } from './today/today_cards';
+import { CalorieCard, QuickStats, WaterCard } from './today/today_cards';
+import { PendingNotice } from './today/pending_notice';
 import { HistoryHeader, LiveHeader } from './today/today_header';
 import {
   avatarLetter,
@@ -124,6 +125,20 @@ export function TodayScreen() {
       clearInterval(timer);
     };
   }, [mounted, loadFasting, rebuild]);
+
+  // While the screen is shown, queued photos are taken up again and running tasks polled, so
+  // that finished ones come back as results to review.
+  const { active } = usePageRoute();
+  useEffect(() => (active ? readAppController().followPending() : undefined), [active]);
+
+  // The same result view as after a photo, with the task's foods, meal and day.
+  const openReadyResult = () => {
+    const c = readAppController();
+    const entry = c.readyPending[0];
+    const bundle = entry && c.reviewBundle(entry);
+    if (!entry || !bundle) return;
+    void router.push(entry.logDate === null ? '/recognize' : '/recognize?date=' + entry.logDate, bundle);
+  };
 
   // The update prompt, once per screen, a moment after the first frame.
   useEffect(() => {
@@ -441,7 +456,18 @@ export function TodayScreen() {
             'water',
             16,
           )}
-          {controller.pendingItems.length > 0 && gutter(<PendingNotice count={controller.pendingItems.length} />, 'pending', 14)}
+          {(controller.pendingItems.length > 0 || controller.recognitionFailures.length > 0) &&
+            gutter(
+              <PendingNotice
+                running={controller.pendingItems.length - controller.readyPending.length}
+                ready={controller.readyPending.length}
+                failures={controller.recognitionFailures}
+                onReview={openReadyResult}
+                onDismiss={() => controller.dismissRecognitionFailures()}
+              />,
+              'pending',
+              14,
+            )}
           {meals}
           {gutter(
             <div data-testid="coach-banner">

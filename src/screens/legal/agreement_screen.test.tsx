@@ -3,7 +3,7 @@ import { ApiException } from '../../core/api_client';
 import { AppStrings } from '../../core/app_strings';
 import { UserLanguage } from '../../core/user_language';
 import { platform, type MemoryPlatform } from '../../platform/platform';
-import { FakeSignInController, renderSignInScreen } from '../auth/sign_in_test_support';
+import { FakeSignInController, renderSignInScreen } from '../auth/sign_in.test_support';
 import { AgreementScreen, LEGAL_LINK_MESSAGE, articleSrcDoc, externalLinkTarget } from './agreement_screen';
 
 function mount(doc: string, article: (code: string) => Promise<Record<string, unknown>> = async () => ({})) {

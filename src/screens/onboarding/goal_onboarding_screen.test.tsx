@@ -11,11 +11,11 @@ import {
   ok,
   settle,
   storeSession,
-} from '../../core/app_controller_fixture';
+} from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { AppProviders } from '../../providers/app_providers';
 import { ChatProvider } from '../../providers/chat_provider';
-import { renderWithHosts } from '../../widgets/test_hosts';
+import { renderWithHosts } from '../../widgets/screen_mount.test_support';
 import { DRAFT_KEYS, type GoalAnswersState } from './goal_answers';
 import { GoalOnboardingScreen } from './goal_onboarding_screen';
 

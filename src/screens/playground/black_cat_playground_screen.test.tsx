@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { UserLanguage } from '../../core/user_language';
 import { CatAction } from '../../widgets/black_cat/cat_action';
-import { advance, renderScreen } from '../health/screen_test_support';
+import { advance, mountScreen } from '../../widgets/screen_mount.test_support';
 import { BlackCatPlaygroundScreen } from './black_cat_playground_screen';
 
 const caption = () => screen.getByTestId('playground-caption').textContent;
@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function mount() {
-  renderScreen(() => <BlackCatPlaygroundScreen />, { path: '/cat-playground' });
+  mountScreen(() => <BlackCatPlaygroundScreen />, { path: '/cat-playground' });
   await advance(50);
 }
 
@@ -102,7 +102,7 @@ describe('BlackCatPlaygroundScreen', () => {
   });
 
   it('stops its frame ticker when it leaves', async () => {
-    const { router } = renderScreen(() => <BlackCatPlaygroundScreen />, { path: '/cat-playground' });
+    const { router } = mountScreen(() => <BlackCatPlaygroundScreen />, { path: '/cat-playground' });
     await advance(50);
     act(() => void router.pop());
     await advance(1000);

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { bodyOf, fail, FakeServer, ok } from '../../core/app_controller_fixture';
+import { bodyOf, fail, FakeServer, ok } from '../../core/app_controller.test_support';
 import { parseJson, stringifyJson } from '../../core/json';
 import { UserLanguage } from '../../core/user_language';
 import { RecipeCreateScreen, RecipeDetailScreen, RecipeListScreen, recipeLocation } from './recipe_screens';
-import { expectToast, flush, mountScreen } from './screen_test_mount';
-import { toastText } from '../../widgets/test_hosts';
+import { expectToast, flush, mountScreen } from '../../widgets/screen_mount.test_support';
+import { toastText } from '../../widgets/screen_mount.test_support';
 
 interface RecipeJson {
   id: string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { mem, todayJson } from '../../core/app_controller_fixture';
+import { mem, todayJson } from '../../core/app_controller.test_support';
 import { TodayData } from '../../core/day_records';
 import { parseJson } from '../../core/json';
 import { ReminderSettings, TimeOfDayValue } from '../../core/reminders';
 import { UserLanguage } from '../../core/user_language';
-import { flush, renderScreen } from '../health/screen_test_support';
-import { toastText } from '../../widgets/test_hosts';
+import { flush, mountScreen } from '../../widgets/screen_mount.test_support';
+import { toastText } from '../../widgets/screen_mount.test_support';
 import { RemindersScreen, intervalText } from './reminders_screen';
 
 const HOUR = 3_600_000;
@@ -16,7 +16,7 @@ const switches = () => ['breakfast', 'lunch', 'dinner'].map((m) => checked(`remi
 beforeEach(() => UserLanguage.set('en'));
 
 async function mount(o: { remaining?: number } = {}) {
-  const mounted = renderScreen(() => <RemindersScreen />, { path: '/reminders' });
+  const mounted = mountScreen(() => <RemindersScreen />, { path: '/reminders' });
   if (o.remaining !== undefined) {
     mounted.controller.today = TodayData.parse(parseJson(JSON.stringify(todayJson({ remainingCalorie: o.remaining }))));
   }
@@ -48,7 +48,7 @@ function notificationsOff() {
 describe('RemindersScreen', () => {
   it('shows a spinner until the stored settings are read, then them', async () => {
     await new ReminderSettings({ ...ReminderSettings.defaults, breakfastTime: new TimeOfDayValue(7, 15), lunchEnabled: false }).save();
-    renderScreen(() => <RemindersScreen />, { path: '/reminders' });
+    mountScreen(() => <RemindersScreen />, { path: '/reminders' });
     expect(screen.getByTestId('reminders-loading')).toBeTruthy();
     expect(screen.queryByTestId('page-header')).toBeNull();
     await flush();

@@ -85,7 +85,7 @@ describe('macro achievement', () => {
 });
 
 describe('weights of the period', () => {
-  it('keeps records from the first to the last day and measures last minus first in list order', () => {
+  it('keeps records from the first to the last day and measures latest minus earliest, whatever the list order', () => {
     const records = [
       record(localDate(2025, 5, 11), 71),
       record(localDate(2025, 5, 12), 70),
@@ -95,6 +95,10 @@ describe('weights of the period', () => {
     const kept = weightsInPeriod(records, week);
     expect(kept.map((r) => r.weightKg)).toEqual([70, 69.4]);
     expect(weightChangeLabel(weightChangeOf(kept))).toBe('-0.6 kg');
+    // The server lists newest first: the loss stays a loss.
+    const newestFirst = weightsInPeriod([...records].reverse(), week);
+    expect(newestFirst.map((r) => r.weightKg)).toEqual([69.4, 70]);
+    expect(weightChangeLabel(weightChangeOf(newestFirst))).toBe('-0.6 kg');
   });
 
   it.each([

@@ -23,10 +23,12 @@ export function weightsInPeriod(records: readonly WeightRecordData[], period: Pe
   });
 }
 
-/** Last minus first of the kept records; none with fewer than two. */
+/** The latest-dated minus the earliest-dated of the kept records; none with fewer than two. */
 export function weightChangeOf(kept: readonly WeightRecordData[]): number | undefined {
   if (kept.length < 2) return undefined;
-  return kept[kept.length - 1]!.weightKg - kept[0]!.weightKg;
+  // By date, not list position: the server lists newest first, so "last minus first" would flip the sign.
+  const byDate = [...kept].sort((a, b) => dayNumber(a.logDate) - dayNumber(b.logDate));
+  return byDate[byDate.length - 1]!.weightKg - byDate[0]!.weightKg;
 }
 
 export function loggedIntakes(days: readonly IntakeDay[]): number[] {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { FakeServer, bodyOf, fail, makeController, mem, ok, settle, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, mem, ok, settle, storeSession } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { AppProviders } from '../../providers/app_providers';
 import { ChatProvider } from '../../providers/chat_provider';
 import { Router } from '../../routes/router';
 import { ModalHost } from '../../widgets/modal_host';
-import { renderApp } from '../../widgets/test_hosts';
+import { renderApp } from '../../widgets/screen_mount.test_support';
 import { captureCard } from './report_export';
 import { ReportScreen } from './report_screen';
 

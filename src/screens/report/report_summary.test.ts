@@ -1,5 +1,5 @@
 import type { StreamedResponse } from '../../core/api_transport';
-import { FakeServer, bodyOf, fail, makeController, ok, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, ok, storeSession } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { readSummary, requestSummary, summaryPiece, summaryPrompt, summarySession } from './report_summary';
 
@@ -79,6 +79,14 @@ describe('reading the reply', () => {
     const { stream } = reply(['data: "  "\n', 'data: {"content":" 好好吃饭 "}']);
     expect(await readSummary(stream)).toBe('好好吃饭');
     expect(await readSummary(reply(['data: " "\n\ndata: "\\n"\n']).stream)).toBe('');
+  });
+
+  it('fails on an error event, whatever came before it, and releases the stream', async () => {
+    const { stream, state } = reply(['data: {"content":"本周"}\n\n', 'event: error\r\n', 'data: 服务繁忙\r\n\r\n', 'data: "后来"\n']);
+    await expect(readSummary(stream)).rejects.toThrow('服务繁忙');
+    expect(state.cancelled).toBe(1);
+    // An event name resets at the blank line: a later message is read again.
+    expect(await readSummary(reply(['event: ping\ndata: "a"\n\ndata: "b"\n']).stream)).toBe('ab');
   });
 
   it('fails on malformed UTF-8 and on a broken stream, releasing it either way', async () => {

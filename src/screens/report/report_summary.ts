@@ -4,7 +4,7 @@
 import type { ChatSessionData } from '../../core/account_records';
 import type { StreamedResponse } from '../../core/api_transport';
 import { AppStrings } from '../../core/app_strings';
-import { Utf8LineSplitter } from '../../core/chat_stream';
+import { ChatStreamEventError, Utf8LineSplitter } from '../../core/chat_stream';
 import { isJsonMap, member, parseJson } from '../../core/json';
 import type { NorvaneRepository } from '../../core/norvane_repository';
 import { roundHalfAway } from '../../core/rounding';
@@ -76,15 +76,26 @@ export function summaryPiece(line: string): string {
   return '';
 }
 
-/** Reads the whole reply and joins its pieces; the stream is released in every case. */
+/**
+ * Reads the whole reply and joins its pieces; the stream is released in every case.
+ * A data line of an "error" event fails the summary: its text is the server's complaint.
+ */
 export async function readSummary(reply: StreamedResponse): Promise<string> {
   const splitter = new Utf8LineSplitter();
   let text = '';
+  let event = 'message';
+  const take = (line: string) => {
+    if (line === '') event = 'message';
+    else if (line.startsWith('event:')) event = line.slice(6).trim();
+    // Event names otherwise play no part, but an error's text ("服务繁忙") must never read as the summary.
+    else if (event === 'error' && line.startsWith('data:')) throw new ChatStreamEventError(line.slice(5).trim());
+    else text += summaryPiece(line);
+  };
   try {
     for await (const chunk of reply.body) {
-      for (const line of splitter.push(chunk)) text += summaryPiece(line);
+      for (const line of splitter.push(chunk)) take(line);
     }
-    for (const line of splitter.end()) text += summaryPiece(line);
+    for (const line of splitter.end()) take(line);
   } finally {
     await reply.cancel().catch(() => undefined);
   }

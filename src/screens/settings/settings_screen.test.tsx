@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { FakeServer, bodyOf, fail, makeController, mem, ok, settle, storeSession } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, makeController, mem, ok, settle, storeSession } from '../../core/app_controller.test_support';
 import { PasswordCipher } from '../../core/password_cipher';
 import { setAppVersionLabel } from '../../core/strings/version_label';
 import { UserLanguage } from '../../core/user_language';
@@ -9,7 +9,7 @@ import { Router } from '../../routes/router';
 import { RouterView } from '../../routes/router_view';
 import { AppToastHost } from '../../widgets/app_toast';
 import { ModalHost } from '../../widgets/modal_host';
-import { pushedPage, renderApp } from '../../widgets/test_hosts';
+import { pushedPage, renderApp } from '../../widgets/screen_mount.test_support';
 import { passwordFormError, SettingsScreen } from './settings_screen';
 import { formatBytes } from './temp_cache';
 
@@ -273,14 +273,15 @@ describe('language, update check and account', () => {
     expect(lastToast()).toBe('Account deleted');
   });
 
-  it('signs out after a failed deletion too and shows the failure', async () => {
+  it('signs out after a failed deletion too, leaving the failure to the API client to show', async () => {
     const server = settingsServer();
     server.on('POST /app/user/account/delete', fail(500, 'Try later'));
-    const { controller } = await mount(server);
+    const { controller, toasts } = await mount(server);
     await tap('settings-delete-account');
     await tap(byTestId('dialog-confirm'));
     expect(controller.loggedIn).toBe(false);
-    expect(lastToast()).toBe('Try later');
+    expect(toasts).toEqual(['Try later']);
+    expect(lastToast()).toBeNull();
   });
 });
 

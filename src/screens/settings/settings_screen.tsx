@@ -118,9 +118,8 @@ export function SettingsScreen() {
     const code = await showLanguageSheet(UserLanguage.current);
     if (!code || !mounted()) return;
     await UserLanguage.set(code);
-    // The switch rebuilds every screen; a screen that has been replaced says nothing.
-    if (!mounted()) return;
-    setLanguageShown(UserLanguage.current);
+    if (mounted()) setLanguageShown(UserLanguage.current);
+    // The switch rebuilds every screen, this one included, so the toast cannot wait for it to stay.
     showAppToast(AppStrings.settingsLanguageChanged + ' ' + UserLanguage.displayName);
   };
 
@@ -137,7 +136,8 @@ export function SettingsScreen() {
       await readAppController().deleteAccount();
       if (mounted()) showAppToast(AppStrings.profileAccountDeleted);
     } catch (e) {
-      if (mounted()) showAppToast(e instanceof ApiException ? e.message : AppStrings.profileDeleteAccountFailed);
+      // The API client has shown a refusal already; saying it again would show it twice.
+      if (mounted() && !(e instanceof ApiException)) showAppToast(AppStrings.profileDeleteAccountFailed);
     } finally {
       endBusy();
     }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { NutriTerms } from '../../core/nutri_sense';
 import { UserLanguage } from '../../core/user_language';
-import { flush, mountScreen } from '../recipes/screen_test_mount';
+import { flush, mountScreen } from '../../widgets/screen_mount.test_support';
 import { CardHeader, NutritionWikiScreen, sportMinutes } from './nutrition_wiki_screen';
 
 beforeEach(() => {

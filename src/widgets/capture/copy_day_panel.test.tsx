@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RecordedRequest, ScriptedReply } from '../../core/api_transport';
-import { FakeServer, bodyOf, fail, ok, todayJson } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, ok, todayJson } from '../../core/app_controller.test_support';
 import { localDate } from '../../core/domain';
 import { UserLanguage } from '../../core/user_language';
-import { deferred, mountCaptureHosts, open, preloadIcons, shownToasts } from './capture_test_hosts';
+import { deferred, mountCaptureHosts, open, preloadIcons, shownToasts } from './capture_hosts.test_support';
 import { showQuickFillSheet } from './quick_fill_sheet';
 
 // Wednesday 6 March 2024: the chips run from Tuesday 5 March back to Wednesday 28 February.

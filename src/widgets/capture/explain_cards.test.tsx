@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { NutriTerms } from '../../core/nutri_sense';
 import { UserLanguage } from '../../core/user_language';
 import { handleModalBack } from '../modal_host';
-import { renderWithHosts, tapBarrier } from '../test_hosts';
+import { renderWithHosts, tapBarrier } from '../screen_mount.test_support';
 import { showSenseCard } from './sense_card';
 import { showTermCard } from './term_card';
 

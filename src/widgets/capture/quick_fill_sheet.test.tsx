@@ -1,10 +1,10 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeServer, bodyOf, fail, ok, todayJson } from '../../core/app_controller_fixture';
+import { FakeServer, bodyOf, fail, ok, todayJson } from '../../core/app_controller.test_support';
 import { localDate } from '../../core/domain';
 import { UserLanguage } from '../../core/user_language';
 import { argb } from '../../theme/colors';
-import { deferred, mountCaptureHosts, open, preloadIcons, shownToasts } from './capture_test_hosts';
+import { deferred, mountCaptureHosts, open, preloadIcons, shownToasts } from './capture_hosts.test_support';
 import { mealTag } from './meal_tag';
 import { showQuickFillSheet } from './quick_fill_sheet';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { mem } from '../../core/app_controller_fixture';
+import { mem } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { RecognitionWaiting } from './recognition_waiting';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeServer, ok } from '../../core/app_controller_fixture';
+import { FakeServer, ok } from '../../core/app_controller.test_support';
 import { UserLanguage } from '../../core/user_language';
 import { hasOpenModal } from '../modal_host';
-import { tapBarrier } from '../test_hosts';
-import { mountCaptureHosts, open, preloadIcons } from './capture_test_hosts';
+import { tapBarrier } from '../screen_mount.test_support';
+import { mountCaptureHosts, open, preloadIcons } from './capture_hosts.test_support';
 import { showRecordChooserSheet } from './record_chooser_sheet';
 
 function fakeRouter() {

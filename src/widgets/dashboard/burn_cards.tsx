@@ -54,19 +54,10 @@ function CardFrame({ children, testId }: { children: ReactNode; testId: string }
 
 function MiniColumn({ label, value, color, bold }: { label: string; value: string; color: string; bold: boolean }) {
   return (
-    <div
-      data-testid="burn-mini"
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}
-    >
-      <span
-        style={{
-          fontSize: sp(10.5),
-          color: burnColors.grey,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    // Equal columns, except that none is narrower than its label ("基础代谢（BMR）" is wider than a
+    // quarter of a phone's card): the label sets the column's least width, the value never does.
+    <div data-testid="burn-mini" style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', gap: w(3) }}>
+      <span data-testid="burn-mini-label" style={{ fontSize: sp(10.5), color: burnColors.grey, whiteSpace: 'nowrap' }}>
         {label}
       </span>
       <span
@@ -80,6 +71,8 @@ function MiniColumn({ label, value, color, bold }: { label: string; value: strin
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          width: 0,
+          minWidth: '100%',
         }}
       >
         {value}

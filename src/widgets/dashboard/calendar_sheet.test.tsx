@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { localDate, localDateKey } from '../../core/domain';
 import { UserLanguage } from '../../core/user_language';
-import { renderWithHosts, tapBarrier } from '../test_hosts';
+import { renderWithHosts, tapBarrier } from '../screen_mount.test_support';
 import { monthGrid, shiftMonth, showCalendarSheet } from './calendar_sheet';
 
 beforeEach(() => {

@@ -16,6 +16,8 @@ const STROKE_WIDTH = 24;
 const FIRST_START_DEG = 135;
 const STEP_DEG = 22.5;
 const SWEEP_DEG = 19;
+/** Width the bottom line may take: the opening's chord at its height, with room to spare. */
+const BOTTOM_LINE_MAX = 112;
 
 const fillFrom = argb(0xffd9ff5c);
 const fillTo = argb(0xffa9de2c);
@@ -163,7 +165,15 @@ export function CalorieRing({ intake, goal, empty, bottomLine }: CalorieRingProp
           </span>
           <span
             data-testid="ring-bottom"
-            style={{ fontSize: sp(12), fontWeight: 600, color: argb(0xffa9dfbd), lineHeight: 1.25 }}
+            style={{
+              fontSize: sp(12),
+              fontWeight: 600,
+              color: argb(0xffa9dfbd),
+              lineHeight: 1.25,
+              // The intake-and-burn line is wider than the ring's opening: it wraps inside it instead of touching the arcs.
+              maxWidth: w(BOTTOM_LINE_MAX),
+              textWrap: 'balance',
+            }}
           >
             {bottom}
           </span>

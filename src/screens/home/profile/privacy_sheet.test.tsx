@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { bodyOf, fail, mem, ok, requestLine, settle } from '../../../core/app_controller_fixture';
+import { bodyOf, fail, mem, ok, requestLine, settle } from '../../../core/app_controller.test_support';
 import { UserLanguage } from '../../../core/user_language';
-import { tapBarrier } from '../../../widgets/test_hosts';
+import { tapBarrier } from '../../../widgets/screen_mount.test_support';
 import { deletionConfirmed } from './profile_dialogs';
-import { byTestId, lastToast, menuRow, mountProfile, profileServer, tap } from './profile_test_support';
+import { byTestId, lastToast, menuRow, mountProfile, profileServer, tap } from './profile.test_support';
 
 const pills = () => screen.getAllByTestId('privacy-scope');
 const pill = (label: string) => pills().find((p) => p.textContent?.endsWith(label))!;

@@ -1,10 +1,11 @@
 // The statistics tab's charts: intake bars (with burn bars when measured), the daily gap trend of a
 // week and the gap calendar of 30 days. Each sits in its own card.
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { IntakeData } from '../../../core/account_records';
 import { AppStrings } from '../../../core/app_strings';
 import { roundHalfAway } from '../../../core/rounding';
 import { argb } from '../../../theme/colors';
-import { r, sp, w } from '../../../theme/scale';
+import { currentScale, r, sp, w } from '../../../theme/scale';
 import { AppCard } from '../../../widgets/app_card';
 import {
   BAR_AREA,
@@ -50,10 +51,12 @@ export interface BarColumnProps {
   width: number;
   height: number;
   burnHeight?: number;
+  /** The label keeps its place but is not shown (it would run into a neighbour's). */
+  labelHidden?: boolean;
 }
 
 /** One column: value text, the bar (or intake and burn side by side) on a 118-unit area, the label. */
-export function BarColumn({ gradient, highlight, label, showValue, valueText, width, height, burnHeight }: BarColumnProps) {
+export function BarColumn({ gradient, highlight, label, showValue, valueText, width, height, burnHeight, labelHidden = false }: BarColumnProps) {
   return (
     <div data-testid="bar-column" style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: w(13), display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
@@ -94,7 +97,10 @@ export function BarColumn({ gradient, highlight, label, showValue, valueText, wi
         {label !== undefined && (
           <span
             data-testid="bar-label"
+            data-hidden={labelHidden || undefined}
+            aria-hidden={labelHidden || undefined}
             style={{
+              visibility: labelHidden ? 'hidden' : undefined,
               fontSize: sp(10),
               lineHeight: 1,
               fontWeight: highlight ? 600 : 400,
@@ -121,9 +127,46 @@ export function LegendDot({ color, text }: { color: string; text: string }) {
 
 const cardTitle = { fontSize: sp(14), fontWeight: 600, color: StatsColors.light } as const;
 
+/** Least room between two shown labels, design units. */
+const LABEL_SPACING = 4;
+
+/**
+ * The bar labels to leave out so that the rest fit: 13 or 26 bars of a quarter or half year leave
+ * a column narrower than "12/30". Every k-th label shows, counted back from the newest bar, with
+ * the least k at which the widest label clears the next one.
+ */
+function useFittingLabels(row: RefObject<HTMLDivElement | null>, labelsKey: string): ReadonlySet<number> {
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const fit = () => {
+      const labelled: Array<{ index: number; centre: number; width: number }> = [];
+      [...el.children].forEach((column, index) => {
+        const box = column.querySelector('[data-testid="bar-label"]')?.getBoundingClientRect();
+        if (box && box.width > 0) labelled.push({ index, centre: box.left + box.width / 2, width: box.width });
+      });
+      let pitch = Infinity;
+      for (let i = 1; i < labelled.length; i++) pitch = Math.min(pitch, labelled[i]!.centre - labelled[i - 1]!.centre);
+      const widest = Math.max(0, ...labelled.map((l) => l.width));
+      const step = pitch === Infinity ? 1 : Math.max(1, Math.ceil((widest + LABEL_SPACING * currentScale().w) / pitch));
+      const next = new Set(labelled.filter((_, j) => (labelled.length - 1 - j) % step !== 0).map((l) => l.index));
+      setHidden((prev) => (prev.size === next.size && [...next].every((i) => prev.has(i)) ? prev : next));
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(el);
+    void document.fonts?.ready.then(fit);
+    return () => observer?.disconnect();
+  }, [row, labelsKey]);
+  return hidden;
+}
+
 export function IntakeChart({ intake, range, inputs }: { intake: IntakeData; range: RangeKey; inputs: GapInputs }) {
   const layout = intakeChartLayout(intake, range, inputs);
   const last = layout.bars.length - 1;
+  const barsRow = useRef<HTMLDivElement>(null);
+  const hiddenLabels = useFittingLabels(barsRow, layout.bars.map((b) => b.label ?? '').join('|'));
   return (
     <AppCard testId="intake-chart">
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
@@ -158,7 +201,7 @@ export function IntakeChart({ intake, range, inputs }: { intake: IntakeData; ran
             }}
           />
         )}
-        <div data-testid="intake-bars" style={{ position: 'relative', display: 'flex', gap: w(layout.gap) }}>
+        <div ref={barsRow} data-testid="intake-bars" style={{ position: 'relative', display: 'flex', gap: w(layout.gap) }}>
           {layout.bars.map((bar, i) => (
             <BarColumn
               key={i}
@@ -170,6 +213,7 @@ export function IntakeChart({ intake, range, inputs }: { intake: IntakeData; ran
               width={layout.barWidth}
               height={layout.heights[i]!}
               burnHeight={layout.burnHeights[i]}
+              labelHidden={hiddenLabels.has(i)}
             />
           ))}
         </div>

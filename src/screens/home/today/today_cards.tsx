@@ -1,5 +1,5 @@
 // The upper cards of the day: calories with the ring and the macros, the quick statistics, the
-// water cups and the notice of recognitions still queued.
+// water cups.
 import type { BodyProfileData } from '../../../core/account_records';
 import { AppStrings } from '../../../core/app_strings';
 import type { Summary } from '../../../core/day_records';
@@ -186,27 +186,6 @@ export function WaterCard({ totalMl, goalMl, cupSize, busy, onAdd }: WaterCardPr
       >
         <LucideIcon name="plus" size={w(16)} color="#ffffff" />
       </InkWell>
-    </div>
-  );
-}
-
-export function PendingNotice({ count }: { count: number }) {
-  return (
-    <div
-      data-testid="pending-notice"
-      role="status"
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: w(10),
-        padding: w(14),
-        borderRadius: r(12),
-        background: argb(0x26ee7f14),
-        color: orange,
-      }}
-    >
-      <LucideIcon name="hourglass" size={w(16)} color={orange} />
-      <span style={{ flex: 1, minWidth: 0, fontSize: sp(12), lineHeight: 1.45 }}>{AppStrings.pendingTasksNotice(count)}</span>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // Component tests of the logging sheets: a controller over a scripted server, offered the way
 // the root offers it, with the dialog and toast layers mounted inside.
 import { act, render, screen } from '@testing-library/react';
-import { makeController, type FakeServer } from '../../core/app_controller_fixture';
+import { makeController, type FakeServer } from '../../core/app_controller.test_support';
 import { AppProviders } from '../../providers/app_providers';
 import { ChatProvider } from '../../providers/chat_provider';
 import { AppToastHost } from '../app_toast';

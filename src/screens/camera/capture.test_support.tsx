@@ -1,13 +1,10 @@
 // Mounts the capture screens the way the app does (router, state objects, toast and modal hosts)
 // over a scripted API server, for the component tests of this folder.
 import { act, screen } from '@testing-library/react';
-import { FakeServer, makeController, settle, storeSession } from '../../core/app_controller_fixture';
-import { AppProviders } from '../../providers/app_providers';
-import { ChatProvider } from '../../providers/chat_provider';
+import { FakeServer, makeController, settle, storeSession } from '../../core/app_controller.test_support';
 import { dateArg, mealArg } from '../../routes/app_routes';
 import { Router, type RouteDef } from '../../routes/router';
-import { RouterView } from '../../routes/router_view';
-import { renderWithHosts } from '../../widgets/test_hosts';
+import { renderApp } from '../../widgets/screen_mount.test_support';
 import { CameraScreen } from './camera_screen';
 import { RecognizeScreen } from './recognize_screen';
 import type { RecognitionBundle } from '../../core/food_records';
@@ -43,11 +40,7 @@ export async function mountCapture(location: string, options: { server?: FakeSer
   await settle();
   server.requests.length = 0;
   const router = new Router({ routes: testRoutes, initialLocation: '/start' });
-  renderWithHosts(
-    <AppProviders appController={made.controller} chatProvider={new ChatProvider(made.controller.repository)}>
-      <RouterView router={router} />
-    </AppProviders>,
-  );
+  renderApp(router, made.controller);
   await act(async () => {
     void router.push(location, options.extra);
     await settle();

@@ -10,7 +10,7 @@ export const testConfig = {
   oauthClientId: 'norvane-app',
   oauthClientSecret: 'norvane-dev-secret',
   passwordCipherKey: 'norvanedevkey016',
-  clientMeta: 'norvane-android',
+  clientMeta: 'android',
 };
 
 // Screens are drawn without the route loaders that fetch an area's texts.

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import type { JsonMap } from '../../core/json';
 import type { ChatProvider } from '../../providers/chat_provider';
 import { Router, type RouteDef, type RouteState } from '../../routes/router';
-import { renderApp } from '../../widgets/test_hosts';
+import { renderApp } from '../../widgets/screen_mount.test_support';
 
 type Call = readonly [name: string, ...args: unknown[]];
 

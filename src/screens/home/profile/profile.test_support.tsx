@@ -1,9 +1,9 @@
 // Mounts the profile tab in the home shell against a scripted server, signed in as "u1", with the
 // root layers inside the providers as in the app.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { FakeServer, makeController, ok, settle, storeSession } from '../../../core/app_controller_fixture';
+import { FakeServer, makeController, ok, settle, storeSession } from '../../../core/app_controller.test_support';
 import { Router } from '../../../routes/router';
-import { pushedPage, renderApp } from '../../../widgets/test_hosts';
+import { pushedPage, renderApp } from '../../../widgets/screen_mount.test_support';
 import { HomeShell } from '../home_shell';
 import { ProfileScreen } from '../profile_screen';
 

@@ -1,0 +1,105 @@
+// The notice of queued recognitions: results ready to review (a tap opens the first), tasks
+// still running, and photos that failed for good, said until dismissed.
+import { AppStrings } from '../../../core/app_strings';
+import { AppColors, argb } from '../../../theme/colors';
+import { r, sp, w } from '../../../theme/scale';
+import { InkWell } from '../../../widgets/ink_well';
+import { LucideIcon } from '../../../widgets/lucide_icon';
+
+const orange = argb(0xffee7f14);
+const orangeTint = argb(0x26ee7f14);
+const limeTint = argb(0x26c6f229);
+
+export interface PendingNoticeProps {
+  running: number;
+  ready: number;
+  failures: readonly string[];
+  onReview: () => void;
+  onDismiss: () => void;
+}
+
+export function PendingNotice({ running, ready, failures, onReview, onDismiss }: PendingNoticeProps) {
+  return (
+    <div data-testid="pending-notice" role="status" style={{ display: 'flex', flexDirection: 'column', gap: w(8) }}>
+      {ready > 0 && (
+        <InkWell
+          as="button"
+          onTap={onReview}
+          borderRadius={r(12)}
+          inkColor={AppColors.lime}
+          testId="pending-ready"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(10),
+            width: '100%',
+            padding: w(14),
+            border: 'none',
+            borderRadius: r(12),
+            background: limeTint,
+            color: AppColors.limeText,
+            textAlign: 'left',
+          }}
+        >
+          <LucideIcon name="sparkles" size={w(16)} color={AppColors.limeText} />
+          <span style={{ flex: 1, minWidth: 0, fontSize: sp(12), lineHeight: 1.45, fontWeight: 600 }}>
+            {AppStrings.pendingResultsReady(ready)}
+          </span>
+          <LucideIcon name="chevron-right" size={w(16)} color={AppColors.limeText} />
+        </InkWell>
+      )}
+      {running > 0 && (
+        <Strip icon="hourglass" testId="pending-running">
+          {AppStrings.pendingTasksNotice(running)}
+        </Strip>
+      )}
+      {failures.length > 0 && (
+        <Strip icon="circle-alert" testId="pending-failed">
+          {failures.map((text, i) => (
+            <span key={i} style={{ display: 'block' }}>
+              {text}
+            </span>
+          ))}
+          <InkWell
+            as="button"
+            onTap={onDismiss}
+            borderRadius={r(8)}
+            inkColor={orange}
+            testId="pending-dismiss"
+            style={{
+              marginTop: w(6),
+              padding: `${w(2)} 0`,
+              border: 'none',
+              background: 'transparent',
+              color: orange,
+              fontSize: sp(12),
+              fontWeight: 600,
+            }}
+          >
+            {AppStrings.pendingFailuresDismiss}
+          </InkWell>
+        </Strip>
+      )}
+    </div>
+  );
+}
+
+function Strip({ icon, testId, children }: { icon: string; testId: string; children: React.ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: w(10),
+        padding: w(14),
+        borderRadius: r(12),
+        background: orangeTint,
+        color: orange,
+      }}
+    >
+      <LucideIcon name={icon} size={w(16)} color={orange} />
+      <span style={{ flex: 1, minWidth: 0, fontSize: sp(12), lineHeight: 1.45 }}>{children}</span>
+    </div>
+  );
+}
