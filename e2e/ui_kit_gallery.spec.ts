@@ -105,6 +105,15 @@ test.describe('dialogs in the browser', () => {
     await expect(page.getByTestId('gallery-result')).toHaveText('grams: 200');
 
     await click(page, 'Grams');
+    // The handle is measured where it rests, once the sheet has slid in.
+    await page.getByTestId('grams-sheet').evaluate((el) =>
+      Promise.all(
+        [el, ...el.parentElement!.querySelectorAll('*')]
+          .flatMap((e) => e.getAnimations())
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
     const handle = page.getByTestId('grams-sheet-drag');
     const at = (await handle.boundingBox())!;
     await page.mouse.move(at.x + at.width / 2, at.y + 8);
