@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { iconSprite } from './build/icon_sprite.ts';
 
 // The e2e build adds the test-only harness pages; the shipped build never has them.
 function harnessInputs(): Record<string, string> {
@@ -18,7 +19,7 @@ function harnessInputs(): Record<string, string> {
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string; buildNumber: string };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), iconSprite(import.meta.dirname)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber),
@@ -30,6 +31,19 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html'), ...(mode === 'e2e' ? harnessInputs() : {}) },
+      output: {
+        codeSplitting: {
+          // The today screen's own parts in one chunk rather than a dozen small ones (each small
+          // chunk costs its own request and compresses worse). Only parts no sign-in screen uses.
+          groups: [
+            {
+              name: 'today',
+              test: /src[\\/](screens[\\/]home[\\/](today[\\/]|today_screen|home_shell)|widgets[\\/](dashboard[\\/](calorie_ring|burn_cards|banner_card|empty_skin)|mini_stat_card|photo_chip|tag_pill|food_thumb|pull_to_refresh|load_error_view|icon_badge))/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
   worker: { format: 'es' },

@@ -18,7 +18,7 @@ async function openPieces(page: Page, lang: 'zh' | 'en') {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() =>
     [...document.querySelectorAll<HTMLElement>('[data-icon]')].every(
-      (e) => e.dataset.iconMissing || e.style.backgroundColor,
+      (e) => e.dataset.iconMissing || e.style.color,
     ),
   );
 }

@@ -15,9 +15,9 @@ async function openGallery(page: Page, lang: 'zh' | 'en') {
   await page.goto(`/harness/gallery.html${lang === 'en' ? '?lang=en' : ''}`);
   await expect(page.getByTestId('gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // Every icon has either found its file or settled as an empty box.
+  // Every icon is drawn from the sprite or is an empty box.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-icon]')].every((e) => e.dataset.iconMissing || e.style.backgroundColor),
+    [...document.querySelectorAll<HTMLElement>('[data-icon]')].every((e) => e.dataset.iconMissing || e.style.color),
   );
 }
 
@@ -105,6 +105,15 @@ test.describe('dialogs in the browser', () => {
     await expect(page.getByTestId('gallery-result')).toHaveText('grams: 200');
 
     await click(page, 'Grams');
+    // The handle is measured where it rests, once the sheet has slid in.
+    await page.getByTestId('grams-sheet').evaluate((el) =>
+      Promise.all(
+        [el, ...el.parentElement!.querySelectorAll('*')]
+          .flatMap((e) => e.getAnimations())
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
     const handle = page.getByTestId('grams-sheet-drag');
     const at = (await handle.boundingBox())!;
     await page.mouse.move(at.x + at.width / 2, at.y + 8);

@@ -16,6 +16,10 @@ import { createWebPlatform } from '../src/platform/web/web_platform';
 import { AppRoutes } from '../src/routes/app_routes';
 import { showQuickFillSheet } from '../src/widgets/capture/quick_fill_sheet';
 import { showRecordChooserSheet } from '../src/widgets/capture/record_chooser_sheet';
+import { registerAllTexts } from '../src/core/strings/all_texts';
+
+// The pages draw widgets of every area without the route loaders.
+registerAllTexts();
 
 async function start(): Promise<void> {
   installPlatform(createWebPlatform());

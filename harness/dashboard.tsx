@@ -32,6 +32,10 @@ import {
   StatsTips,
 } from '../src/widgets/dashboard/empty_skin';
 import { TabletCompat } from '../src/widgets/tablet_compat';
+import { registerAllTexts } from '../src/core/strings/all_texts';
+
+// The pages draw widgets of every area without the route loaders.
+registerAllTexts();
 
 installMemoryPlatform();
 const params = new URLSearchParams(location.search);

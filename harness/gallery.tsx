@@ -39,6 +39,10 @@ import { SheetGrabber } from '../src/widgets/sheet_grabber';
 import { TabletCompat } from '../src/widgets/tablet_compat';
 import { TagPill } from '../src/widgets/tag_pill';
 import { showUpgradeDialog } from '../src/widgets/upgrade_dialog';
+import { registerAllTexts } from '../src/core/strings/all_texts';
+
+// The pages draw widgets of every area without the route loaders.
+registerAllTexts();
 
 // The in-memory platform: "Update Now" records the opened link instead of leaving the page.
 const device = installMemoryPlatform();

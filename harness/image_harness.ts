@@ -95,6 +95,18 @@ async function decode(bytes: Uint8Array): Promise<{ width: number; height: numbe
   return size;
 }
 
+/** The plain way to the same output: full decode, nearest-neighbour draw, one JPEG at 75; the benchmark's yardstick. */
+async function bareCanvasPipeline(bytes: Uint8Array): Promise<number> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+  const scale = 1024 / Math.max(bitmap.width, bitmap.height);
+  const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
+  const ctx = canvas.getContext('2d', { alpha: false })!;
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  return (await canvasBytes(canvas, 'image/jpeg', 0.75)).length;
+}
+
 async function canvasBytes(canvas: OffscreenCanvas, type: string, quality?: number): Promise<Uint8Array> {
   const blob = await canvas.convertToBlob({ type, quality });
   return new Uint8Array(await blob.arrayBuffer());
@@ -227,6 +239,7 @@ const harness = {
   prepare,
   inspect,
   decode,
+  bareCanvasPipeline,
   get codecRuns() {
     return codec.runs;
   },

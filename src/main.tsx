@@ -10,7 +10,8 @@ import { UserLanguage } from './core/user_language';
 import { registerDeepLinkHandler } from './deep_link';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/web_platform';
-import { routeTable } from './routes/app_routes';
+import { preloadFirstScreen, routeTable } from './routes/app_routes';
+import { preloadLazyParts } from './routes/lazy_load';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
@@ -71,12 +72,26 @@ async function main(root: Root): Promise<void> {
   const version = await platform().lifecycle.version();
   setAppVersionLabel(versionLabelOf(version.versionName, version.buildNumber));
   await appRepository().api.restore();
+  preloadFirstScreen(appRepository().api.accessToken !== undefined);
+  preloadOnceSettled();
   const textScale = await platform().textZoom.systemScale();
   root.render(
     <StrictMode>
       <NorvaneApp textScale={textScale} />
     </StrictMode>,
   );
+}
+
+/** Once start-up has left the splash and had time to paint, the rest of the app is fetched ahead. */
+function preloadOnceSettled(): void {
+  const router = appRouter();
+  const check = () => {
+    if (router.location === '/splash') return;
+    off();
+    setTimeout(preloadLazyParts, 1500);
+  };
+  const off = router.subscribe(check);
+  check();
 }
 
 const root = createRoot(document.getElementById('root')!);

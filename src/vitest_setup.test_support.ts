@@ -2,6 +2,7 @@
 import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
 import { setAppConfig } from './config';
+import { registerAllTexts } from './core/strings/all_texts';
 import { UserLanguage } from './core/user_language';
 import { installMemoryPlatform } from './platform/platform';
 
@@ -15,6 +16,9 @@ export const testConfig = {
 
 // A `findBy` or `waitFor` waits for its condition; the default second runs out on a loaded machine.
 configure({ asyncUtilTimeout: 10_000 });
+
+// Screens are drawn without the route loaders that fetch an area's texts.
+registerAllTexts();
 
 beforeEach(() => {
   installMemoryPlatform();

@@ -25,11 +25,13 @@ import {
   type JsonDecimal,
   type JsonMap,
 } from './json';
-import { PasswordCipher } from './password_cipher';
 import { UpdateCheck } from './update_check';
 import type { AppUpdateResult } from '../data/update_info';
 import { UserLanguage } from './user_language';
 import { WatchSyncBridge } from './watch_sync_bridge';
+
+// The cipher is needed only when a password is sent, never to show a first screen.
+const passwordCipher = () => import('./password_cipher');
 
 /** A failure on the server road: a message for the user and, where a reply came, its status. */
 export class ApiException extends Error {
@@ -365,6 +367,7 @@ export class ApiClient {
   }
 
   private async _performPasswordLogin(account: string, password: string): Promise<PasswordLoginResult> {
+    const { PasswordCipher } = await passwordCipher();
     const form = formEncode([
       ['grant_type', 'password'],
       ['username', account],
@@ -581,7 +584,8 @@ export class ApiClient {
     );
   }
 
-  register(account: string, verifyCode: string, password: string): Promise<void> {
+  async register(account: string, verifyCode: string, password: string): Promise<void> {
+    const { PasswordCipher } = await passwordCipher();
     return this.post(
       '/app/auth/register',
       {
@@ -596,7 +600,8 @@ export class ApiClient {
     );
   }
 
-  resetPassword(account: string, verifyCode: string, newPassword: string): Promise<void> {
+  async resetPassword(account: string, verifyCode: string, newPassword: string): Promise<void> {
+    const { PasswordCipher } = await passwordCipher();
     return this.post(
       '/app/auth/resetPassword',
       {
@@ -610,7 +615,8 @@ export class ApiClient {
     );
   }
 
-  changePassword(oldPassword: string, newPassword: string): Promise<void> {
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    const { PasswordCipher } = await passwordCipher();
     const body: JsonMap = {};
     if (oldPassword !== '') body['oldPassword'] = PasswordCipher.encryptToBase64(oldPassword);
     body['newPassword'] = PasswordCipher.encryptToBase64(newPassword);

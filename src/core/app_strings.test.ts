@@ -1,12 +1,12 @@
 import { AppLocalizationsZh } from '../l10n/generated/app_localizations';
 import {
   AppStrings,
-  catalogueModules,
   catalogueNamesAreUnique,
   duplicateTextNames,
   l10nCacheKeys,
   l10nCurrent,
 } from './app_strings';
+import { catalogueModules } from './strings/all_texts';
 import { t, v, type CatalogueModule, type TextArg } from './strings/text';
 import { setAppVersionLabel, versionLabelOf } from './strings/version_label';
 import { UserLanguage } from './user_language';

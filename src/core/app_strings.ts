@@ -1,14 +1,14 @@
 // Every text the app shows, read in the current language on each call.
 import { AppLocalizationsZh, lookupAppLocalizations, type AppLocalizations } from '../l10n/generated/app_localizations';
-import { authTexts } from './strings/auth_texts';
-import { chatTexts } from './strings/chat_texts';
+import type { authTexts } from './strings/auth_texts';
+import type { chatTexts } from './strings/chat_texts';
 import { coreTexts } from './strings/core_texts';
-import { fastingTexts } from './strings/fasting_texts';
-import { homeTexts } from './strings/home_texts';
-import { mealTexts } from './strings/meal_texts';
-import { profileTexts } from './strings/profile_texts';
+import type { fastingTexts } from './strings/fasting_texts';
+import type { homeTexts } from './strings/home_texts';
+import type { mealTexts } from './strings/meal_texts';
+import type { profileTexts } from './strings/profile_texts';
 import { sharedTexts } from './strings/shared_texts';
-import { statsTexts } from './strings/stats_texts';
+import type { statsTexts } from './strings/stats_texts';
 import type { Catalogue, CatalogueModule, FixedText, TextArg, ValueText } from './strings/text';
 import { UserLanguage } from './user_language';
 
@@ -34,19 +34,17 @@ function isZh(): boolean {
 }
 
 /** The modules of every area; a name may appear in one module only. */
-export const catalogueModules = {
-  sharedTexts,
-  coreTexts,
-  homeTexts,
-  authTexts,
-  profileTexts,
-  fastingTexts,
-  mealTexts,
-  chatTexts,
-  statsTexts,
-} satisfies Record<string, CatalogueModule>;
-
-type Modules = typeof catalogueModules;
+type Modules = {
+  sharedTexts: typeof sharedTexts;
+  coreTexts: typeof coreTexts;
+  homeTexts: typeof homeTexts;
+  authTexts: typeof authTexts;
+  profileTexts: typeof profileTexts;
+  fastingTexts: typeof fastingTexts;
+  mealTexts: typeof mealTexts;
+  chatTexts: typeof chatTexts;
+  statsTexts: typeof statsTexts;
+};
 type ModuleName = keyof Modules;
 type NamesInTwoModules = {
   [A in ModuleName]: { [B in Exclude<ModuleName, A>]: keyof Modules[A] & keyof Modules[B] }[Exclude<ModuleName, A>];
@@ -71,25 +69,33 @@ export function duplicateTextNames(modules: Record<string, CatalogueModule>): st
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 type AllTexts = UnionToIntersection<Modules[ModuleName]>;
 
-function build(modules: Record<string, CatalogueModule>): Catalogue<AllTexts> {
-  const twice = duplicateTextNames(modules);
-  if (twice.length > 0) throw new Error('Text defined twice: ' + twice.join(', '));
-  const out = {} as Record<string, unknown>;
-  for (const m of Object.values(modules)) {
+// The entries of the modules loaded so far. The start-up texts are here from the first read; an
+// area's texts are added when its code is fetched (see text_groups.ts), before its screens draw.
+const _entries = {} as Record<string, unknown>;
+const _moduleOf = new Map<string, string>();
+
+/** Adds the modules' entries to the catalogue; loading a module twice changes nothing. */
+export function registerTexts(modules: Record<string, CatalogueModule>): void {
+  for (const [moduleName, m] of Object.entries(modules)) {
     for (const [name, entry] of Object.entries(m)) {
+      const owner = _moduleOf.get(name);
+      if (owner === moduleName) continue;
+      if (owner !== undefined) throw new Error('Text defined twice: ' + name);
+      _moduleOf.set(name, moduleName);
       if (entry.kind === 'fixed') {
         const e = entry as FixedText;
-        Object.defineProperty(out, name, { get: () => (isZh() ? e.zh : e.en), enumerable: true });
+        Object.defineProperty(_entries, name, { get: () => (isZh() ? e.zh : e.en), enumerable: true });
       } else {
         const e = entry as ValueText<TextArg[]>;
-        Object.defineProperty(out, name, {
+        Object.defineProperty(_entries, name, {
           value: (...args: TextArg[]) => (isZh() ? e.zh(...args) : e.en(...args)),
           enumerable: true,
         });
       }
     }
   }
-  return Object.freeze(out) as Catalogue<AllTexts>;
 }
 
-export const AppStrings: Catalogue<AllTexts> = build(catalogueModules);
+registerTexts({ sharedTexts, coreTexts });
+
+export const AppStrings: Catalogue<AllTexts> = _entries as Catalogue<AllTexts>;

@@ -34,6 +34,7 @@ export class ImageService {
   async prepare(bytes: Uint8Array): Promise<PreparedImage> {
     // Refused before anything is decoded or copied to a worker.
     if (bytes.length > MAX_INPUT_BYTES) throw new ImagePrepareException(AppStrings.imageTooLarge);
+    // The one copy of the input: the job owns it (the codec moves it to its worker), the caller keeps its own.
     return new PreparedImage(await this._stripAndResize(bytes.slice()));
   }
 

@@ -15,7 +15,10 @@ export type ImageJobOutcome =
   | { kind: 'compressOverflow' };
 
 export interface ImageCodec {
-  /** Runs one preparation job (sniff, decode upright, scale, quality ladder) off the event loop. */
+  /**
+   * Runs one preparation job (sniff, decode upright, scale, quality ladder) off the event loop.
+   * The bytes are the job's own: the codec may hand their buffer to a worker (the caller copies).
+   */
   prepareJpeg(bytes: Uint8Array): Promise<ImageJobOutcome>;
 }
 

@@ -1,53 +1,71 @@
 // The app's locations in the order they are matched, the page kind of each, and the
 // redirect guard that keeps the user where the session state allows.
-import { lazy } from 'react';
 import { isDateKey } from '../core/domain';
 import { Food, RecognitionBundle } from '../core/food_records';
-import { ForgotPasswordScreen } from '../screens/auth/forgot_password_screen';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { RegisterScreen } from '../screens/auth/register_screen';
-import { WelcomeCarouselScreen } from '../screens/auth/welcome_carousel_screen';
-import { CameraScreen } from '../screens/camera/camera_screen';
-import { RecognizeScreen } from '../screens/camera/recognize_screen';
-import { FastingScreen } from '../screens/fasting/fasting_screen';
-import { FoodDetailScreen } from '../screens/food/food_detail_screen';
-import { HealthConsentScreen } from '../screens/health/health_consent_screen';
-import { WeightHealthScreen } from '../screens/health/weight_health_screen';
-import { HomeShell } from '../screens/home/home_shell';
-import { ProfileScreen } from '../screens/home/profile_screen';
-import { StatsScreen } from '../screens/home/stats_screen';
-import { TodayScreen } from '../screens/home/today_screen';
-import { GoalOnboardingScreen } from '../screens/onboarding/goal_onboarding_screen';
-import { RemindersScreen } from '../screens/reminders/reminders_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import {
-  Router,
-  initialLocationFrom,
-  type QueryValues,
-  type RedirectState,
-  type RouteTableEntry,
-} from './router';
+import { lazyScreen } from './lazy_load';
+import { Router, initialLocationFrom, type QueryValues, type RedirectState, type RouteTableEntry } from './router';
 
-// Off the main road: loaded when first opened.
-const ReportScreen = lazy(() => import('../screens/report/report_screen').then((m) => ({ default: m.ReportScreen })));
-const ChatScreen = lazy(() => import('../screens/chat/chat_screen').then((m) => ({ default: m.ChatScreen })));
-const NutritionWikiScreen = lazy(() =>
-  import('../screens/wiki/nutrition_wiki_screen').then((m) => ({ default: m.NutritionWikiScreen })),
+// Only the splash ships in the first chunk; every other screen is fetched when first shown (the
+// likely first screen is fetched during start-up, see `preloadFirstScreen`).
+const LoginScreen = lazyScreen(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen), ['auth']);
+const RegisterScreen = lazyScreen(() => import('../screens/auth/register_screen').then((m) => m.RegisterScreen));
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../screens/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
 );
-const RecipeListScreen = lazy(() =>
-  import('../screens/recipes/recipe_list_screen').then((m) => ({ default: m.RecipeListScreen })),
+const WelcomeCarouselScreen = lazyScreen(
+  () => import('../screens/auth/welcome_carousel_screen').then((m) => m.WelcomeCarouselScreen),
+  ['auth'],
 );
-const RecipeCreateScreen = lazy(() =>
-  import('../screens/recipes/recipe_create_screen').then((m) => ({ default: m.RecipeCreateScreen })),
+const HomeShell = lazyScreen(() => import('../screens/home/home_shell').then((m) => m.HomeShell), ['day']);
+const TodayScreen = lazyScreen(() => import('../screens/home/today_screen').then((m) => m.TodayScreen), ['day']);
+const StatsScreen = lazyScreen(() => import('../screens/home/stats_screen').then((m) => m.StatsScreen));
+const ProfileScreen = lazyScreen(() => import('../screens/home/profile_screen').then((m) => m.ProfileScreen));
+const CameraScreen = lazyScreen(() => import('../screens/camera/camera_screen').then((m) => m.CameraScreen));
+const RecognizeScreen = lazyScreen(() => import('../screens/camera/recognize_screen').then((m) => m.RecognizeScreen));
+const FastingScreen = lazyScreen(() => import('../screens/fasting/fasting_screen').then((m) => m.FastingScreen));
+const FoodDetailScreen = lazyScreen(() => import('../screens/food/food_detail_screen').then((m) => m.FoodDetailScreen));
+const HealthConsentScreen = lazyScreen(() =>
+  import('../screens/health/health_consent_screen').then((m) => m.HealthConsentScreen),
 );
-const RecipeDetailScreen = lazy(() =>
-  import('../screens/recipes/recipe_detail_screen').then((m) => ({ default: m.RecipeDetailScreen })),
+const WeightHealthScreen = lazyScreen(() =>
+  import('../screens/health/weight_health_screen').then((m) => m.WeightHealthScreen),
 );
-const BlackCatPlaygroundScreen = lazy(() =>
-  import('../screens/playground/black_cat_playground_screen').then((m) => ({ default: m.BlackCatPlaygroundScreen })),
+const GoalOnboardingScreen = lazyScreen(() =>
+  import('../screens/onboarding/goal_onboarding_screen').then((m) => m.GoalOnboardingScreen),
 );
-const SettingsScreen = lazy(() => import('../screens/settings/settings_screen').then((m) => ({ default: m.SettingsScreen })));
-const AgreementScreen = lazy(() => import('../screens/legal/agreement_screen').then((m) => ({ default: m.AgreementScreen })));
+const RemindersScreen = lazyScreen(() =>
+  import('../screens/reminders/reminders_screen').then((m) => m.RemindersScreen),
+);
+const ReportScreen = lazyScreen(() => import('../screens/report/report_screen').then((m) => m.ReportScreen));
+const ChatScreen = lazyScreen(() => import('../screens/chat/chat_screen').then((m) => m.ChatScreen));
+const NutritionWikiScreen = lazyScreen(() =>
+  import('../screens/wiki/nutrition_wiki_screen').then((m) => m.NutritionWikiScreen),
+);
+const RecipeListScreen = lazyScreen(() =>
+  import('../screens/recipes/recipe_list_screen').then((m) => m.RecipeListScreen),
+);
+const RecipeCreateScreen = lazyScreen(() =>
+  import('../screens/recipes/recipe_create_screen').then((m) => m.RecipeCreateScreen),
+);
+const RecipeDetailScreen = lazyScreen(() =>
+  import('../screens/recipes/recipe_detail_screen').then((m) => m.RecipeDetailScreen),
+);
+const BlackCatPlaygroundScreen = lazyScreen(() =>
+  import('../screens/playground/black_cat_playground_screen').then((m) => m.BlackCatPlaygroundScreen),
+);
+const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen').then((m) => m.SettingsScreen));
+const AgreementScreen = lazyScreen(() => import('../screens/legal/agreement_screen').then((m) => m.AgreementScreen));
+
+/** Starts fetching the screen start-up will most likely land on, while the session loads. */
+export function preloadFirstScreen(signedIn: boolean): void {
+  if (signedIn) {
+    void HomeShell.preload().catch(() => undefined);
+    void TodayScreen.preload().catch(() => undefined);
+  } else {
+    void LoginScreen.preload().catch(() => undefined);
+  }
+}
 
 /** The session flags the guard reads, at the moment it runs. */
 export interface GuardFlags {
@@ -165,7 +183,9 @@ export const routeTable: ReadonlyArray<RouteTableEntry> = [
 ];
 
 function hostInitialLocation(): string {
-  return typeof window === 'undefined' ? '/splash' : initialLocationFrom(window.location.pathname, window.location.search);
+  return typeof window === 'undefined'
+    ? '/splash'
+    : initialLocationFrom(window.location.pathname, window.location.search);
 }
 
 export const AppRoutes = {

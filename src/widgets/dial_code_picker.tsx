@@ -1,14 +1,10 @@
 // The calling-code prefix inside phone inputs and the sheet it opens. The code is shown only:
 // numbers are validated and sent as the national number the user typed.
 import { AppStrings } from '../core/app_strings';
-import { AppColors, argb } from '../theme/colors';
+import { argb } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
-import { BottomSheet, type SheetDragRule } from './bottom_sheet';
-import { DialogTitle } from './dialog_frame';
 import { InkWell } from './ink_well';
-import { LucideIcon } from './lucide_icon';
 import { openModal } from './modal_host';
-import { SheetGrabber } from './sheet_grabber';
 
 /** One region a phone number can belong to. */
 export class DialCode {
@@ -73,55 +69,11 @@ export function DialCodePrefix({ code, onChanged }: DialCodePrefixProps) {
 }
 
 /** Opens the region sheet; the chosen region, or none when dismissed. */
-export function showDialCodePicker(): Promise<DialCode | undefined> {
+export async function showDialCodePicker(): Promise<DialCode | undefined> {
+  // The sheet is fetched on the first tap: the sign-in screens draw without it.
+  const { DialCodeSheet } = await import('./dial_code_sheet');
   return openModal<DialCode | undefined>({
     dismissValue: undefined,
-    render: (close) => <DialCodeSheet onClose={close} />,
+    render: (close) => <DialCodeSheet codes={DialCode.all} onClose={close} />,
   });
-}
-
-/** A drag down past a fixed distance, or a flick, closes the region sheet. */
-const DIAL_SHEET_DRAG: SheetDragRule = { minDistance: 48, heightShare: 0, flick: true };
-
-function DialCodeSheet({ onClose }: { onClose: (code: DialCode | undefined) => void }) {
-  return (
-    <BottomSheet
-      onDismiss={() => onClose(undefined)}
-      radius={24}
-      padding={`${w(10)} 0`}
-      fit="free"
-      testId="dial-code-sheet"
-      drag={DIAL_SHEET_DRAG}
-      handle={
-        <>
-          <SheetGrabber />
-          <DialogTitle
-            style={{ margin: 0, padding: `${w(10)} ${w(20)}`, fontSize: sp(14), fontWeight: 600, textAlign: 'center' }}
-          >
-            {AppStrings.dialPickerTitle}
-          </DialogTitle>
-        </>
-      }
-    >
-      <div role="list">
-        {DialCode.all.map((dial) => (
-          <InkWell
-            key={dial.code}
-            onTap={() => onClose(dial)}
-            inkColor="#ffffff"
-            testId={'dial-code-row-' + dial.code}
-            style={{ display: 'flex', alignItems: 'center', gap: w(14), minHeight: w(48), padding: `0 ${w(20)}` }}
-          >
-            <span aria-hidden style={{ fontSize: sp(20), lineHeight: 1 }}>
-              {dial.flag}
-            </span>
-            <span style={{ flex: 1, minWidth: 0, fontSize: sp(14) }}>
-              {AppStrings.regionMainlandChina + ' +' + dial.code}
-            </span>
-            <LucideIcon name="check" size={w(18)} color={AppColors.lime} />
-          </InkWell>
-        ))}
-      </div>
-    </BottomSheet>
-  );
 }

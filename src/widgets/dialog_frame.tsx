@@ -1,8 +1,29 @@
 // The modal frame shared by the dialogs and sheets: barrier, focus kept inside and handed back on
 // close, Escape and taps on the barrier as dismissal (unless the surface refuses to be dismissed).
-import * as Dialog from '@radix-ui/react-dialog';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+// Written small rather than taken from a dialog library: the barrier already covers the page, so
+// no scroll lock or page-wide pointer and style changes are needed, and opening stays cheap.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import './ui_kit.css';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+// Open frames, bottom first: only the top one answers Escape and keeps the focus.
+const _open: Array<symbol> = [];
+
+const TitleId = createContext<string | undefined>(undefined);
 
 export interface DialogFrameProps {
   /** Called for Escape and a tap on the barrier; absent means the surface cannot be dismissed. */
@@ -59,20 +80,69 @@ export function DialogFrame({
       }, 0);
     };
   }, [returnFocus]);
-  const refuse = (e: Event) => {
-    if (!dismissible) e.preventDefault();
-  };
+  const titleId = useId();
+  const content = useRef<HTMLDivElement>(null);
+  const [token] = useState(() => Symbol('dialog'));
+  const dismissRef = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismissRef.current = onDismiss;
+  });
+
+  useEffect(() => {
+    _open.push(token);
+    const isTop = () => _open[_open.length - 1] === token;
+    const box = content.current;
+    const first = () => box?.querySelector<HTMLElement>(FOCUSABLE) ?? box;
+    // Focus moves without scrolling anything into view.
+    (initialFocus?.current ?? first())?.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (!isTop() || !box) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        const dismiss = dismissRef.current;
+        if (typeof dismiss === 'function') dismiss();
+      } else if (e.key === 'Tab') {
+        const all = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+        if (all.length === 0) {
+          e.preventDefault();
+          return;
+        }
+        const at = all.indexOf(document.activeElement as HTMLElement);
+        if (e.shiftKey && at <= 0) {
+          e.preventDefault();
+          all[all.length - 1]!.focus({ preventScroll: true });
+        } else if (!e.shiftKey && at === all.length - 1) {
+          e.preventDefault();
+          all[0]!.focus({ preventScroll: true });
+        }
+      }
+    };
+    // Focus that wanders outside (a click on the page through script) comes back in.
+    const onFocusIn = (e: FocusEvent) => {
+      if (!isTop() || !box || !(e.target instanceof Node) || box.contains(e.target)) return;
+      first()?.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+      const at = _open.indexOf(token);
+      if (at >= 0) _open.splice(at, 1);
+    };
+  }, [token, initialFocus]);
+
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(open) => {
-        if (!open) onDismiss?.();
-      }}
-    >
-      <Dialog.Overlay
+    <TitleId.Provider value={titleId}>
+      <div
         className="nv-barrier"
         data-testid="modal-barrier"
-        style={{ position: 'absolute', inset: 0, background: barrierColor }}
+        style={{ position: 'absolute', inset: 0, background: barrierColor, pointerEvents: 'auto' }}
+        onPointerDown={(e) => {
+          if (e.target !== e.currentTarget) return;
+          e.preventDefault();
+          if (dismissible) onDismiss();
+        }}
       />
       <div
         style={{
@@ -85,29 +155,28 @@ export function DialogFrame({
           pointerEvents: 'none',
         }}
       >
-        <Dialog.Content
+        <div
+          ref={content}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
           className={className}
           data-testid={testId}
-          aria-describedby={undefined}
+          data-state="open"
           aria-label={label}
-          onEscapeKeyDown={refuse}
-          onPointerDownOutside={refuse}
-          onInteractOutside={refuse}
-          onOpenAutoFocus={(e) => {
-            const target = initialFocus?.current;
-            if (target) {
-              e.preventDefault();
-              target.focus();
-            }
-          }}
+          aria-labelledby={label ? undefined : titleId}
           style={{ pointerEvents: 'auto', outline: 'none', ...style }}
         >
-          {label && <Dialog.Title style={hidden}>{label}</Dialog.Title>}
+          {label && <DialogTitle style={hidden}>{label}</DialogTitle>}
           {children}
-        </Dialog.Content>
+        </div>
       </div>
-    </Dialog.Root>
+    </TitleId.Provider>
   );
 }
 
-export const DialogTitle = Dialog.Title;
+/** The surface's heading; it names the dialog for assistive technology. */
+export function DialogTitle(props: ComponentProps<'h2'>) {
+  const id = useContext(TitleId);
+  return <h2 id={id} {...props} />;
+}

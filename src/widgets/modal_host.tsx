@@ -115,12 +115,17 @@ export function ModalHost() {
 
   useEffect(() => _stack.attach(), []);
 
-  if (entries.length === 0) return null;
+  // The layer stays mounted and is laid out on its own (contain), so opening a surface lays out
+  // the layer alone rather than the pages under it; empty, it lets every tap through.
   return (
-    <div data-testid="modal-host" style={{ position: 'absolute', inset: 0, zIndex: 900 }}>
-      {entries.map((e) => (
-        <Fragment key={e.id}>{e.render()}</Fragment>
-      ))}
+    <div style={{ position: 'absolute', inset: 0, zIndex: 900, contain: 'strict', pointerEvents: 'none' }}>
+      {entries.length > 0 && (
+        <div data-testid="modal-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+          {entries.map((e) => (
+            <Fragment key={e.id}>{e.render()}</Fragment>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -3,7 +3,6 @@ import { decimalText, int, t, v } from './text';
 
 export const authTexts = {
   // Brand lines
-  brandTagline: t('AI photo calorie tracking', 'AI 拍照记热量'),
   loginSlogan: t('Snap · recognize · confirm in 1 second', '拍照 · 识别 · 1 秒确认'),
   welcomeKicker: t('SNAP YOUR CALORIES', '禾序 · 拍照记热量'),
 

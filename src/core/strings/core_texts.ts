@@ -222,4 +222,22 @@ export const coreTexts = {
   upgradeNow: t('Update Now', '立即升级'),
   upgradeLater: t('Later', '稍后再说'),
   upgradeLinkMissing: t("Couldn't open the download link, please try again later", '无法打开下载链接，请稍后再试'),
+
+  // Start-up splash (shown before any other texts are loaded)
+  brandTagline: t('AI photo calorie tracking', 'AI 拍照记热量'),
+  commonLoading: t('Loading…', '加载中…'),
+
+  // Recognition outcomes the application controller reports, whichever screen is open
+  msgUnavailable: t('AI recognition unavailable', 'AI 识别暂不可用'),
+  notFoundTitle: t("Couldn't recognize this", '没能识别出来'),
+  dietRecognitionFailed: t('Image recognition failed, please retry', '图片识别失败，请重试'),
+  cameraImageProcessFailed: t('Failed to process image, please retry', '图片处理失败，请重试'),
+  pendingTaskFailed: v(
+    (reason: string) => 'A queued photo was not logged: ' + reason,
+    (reason: string) => '有一张排队的照片未能记录：' + reason,
+  ),
+  pendingPhotoMissing: t(
+    'the photo is no longer on this device',
+    '照片已不在本机',
+  ),
 };

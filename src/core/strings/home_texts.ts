@@ -5,6 +5,8 @@ export const homeTexts = {
   // Bottom navigation of the home shell
   navStats: t('Stats', '统计'),
   navMine: t('Me', '我的'),
+  // The scan button's label; also the title of the record sheet it opens
+  recordSheetTitle: t('Add a record', '添加记录'),
 
   // Header of the today dashboard
   // The dashboard greets with the short forms 早安/午安, not a word-for-word 早上好/中午好.
@@ -113,14 +115,6 @@ export const homeTexts = {
   pendingResultsReady: v(
     (count: number) => (count === 1 ? '1 recognition result is' : int(count) + ' recognition results are') + ' ready to review. Tap to view.',
     (count: number) => '有 ' + int(count) + ' 个识别结果可以查看了，点按确认。',
-  ),
-  pendingTaskFailed: v(
-    (reason: string) => 'A queued photo was not logged: ' + reason,
-    (reason: string) => '有一张排队的照片未能记录：' + reason,
-  ),
-  pendingPhotoMissing: t(
-    'the photo is no longer on this device',
-    '照片已不在本机',
   ),
   pendingFailuresDismiss: t('Dismiss', '知道了'),
   coachBannerTitle: t('Ask Pim · AI nutritionist', '问小朵 · AI 营养师'),

@@ -3,7 +3,6 @@ import { int, t, v } from './text';
 
 export const mealTexts = {
   // Record chooser sheet
-  recordSheetTitle: t('Add a record', '添加记录'),
   recordToMeal: t('Log to meal', '记录到'),
   recordSheetPhotoSubtitle: t('Snap a plate, AI recognizes it', '拍下餐盘，AI 自动识别'),
   recordSheetSearchSubtitle: t('Describe or search foods, AI breaks them down', '描述或搜索食物，AI 帮你拆解'),
@@ -21,7 +20,6 @@ export const mealTexts = {
   processingDefault: t('Processing…', '处理中...'),
   stageCompress: t('Compressing', '压缩中'),
   stageUpload: t('Uploading & recognizing', '上传并识别中'),
-  cameraImageProcessFailed: t('Failed to process image, please retry', '图片处理失败，请重试'),
   cameraPhotoKept: t(
     'Photo saved. Recognition goes on in the background; the result will show on Today',
     '照片已保存，识别会在后台继续，结果会出现在今日页',
@@ -92,11 +90,9 @@ export const mealTexts = {
   // Recognition result page, status panels
   msgCancelled: t('Recognition request cancelled', '识别请求已取消'),
   msgCancelledHint: t('Please retake the photo', '请重新拍照'),
-  msgUnavailable: t('AI recognition unavailable', 'AI 识别暂不可用'),
   msgUnavailableHint: t('Search a food to log manually for now', '可先搜索食物手动记录'),
   searchFood: t('Search food', '搜索食物'),
   notFoundChip: t('No food found', '未发现食物'),
-  notFoundTitle: t("Couldn't recognize this", '没能识别出来'),
   notFoundHint: t(
     'Try a different angle or get closer, or describe what you ate and let AI break it down',
     '换个角度或靠近些再拍，也可以描述你吃了什么，让 AI 帮你拆解',
@@ -136,7 +132,6 @@ export const mealTexts = {
   ),
 
   // Logging messages
-  dietRecognitionFailed: t('Image recognition failed, please retry', '图片识别失败，请重试'),
   dietRecorded: t('Meal logged', '已记录'),
   recognitionDiscarded: t('Recognition discarded, nothing logged', '已放弃本次识别，未记录'),
   dietConfirmFailed: t('Failed to confirm, please retry', '确认失败，请重试'),
@@ -159,7 +154,6 @@ export const mealTexts = {
     (count: number) => int(count) + ' recipes · tap to manage',
     (count: number) => int(count) + ' 个菜谱 · 点击管理',
   ),
-  commonLoading: t('Loading…', '加载中…'),
   recipeCreateFirst: t('Create your own recipe, one-tap logging', '创建你自己的菜谱，一键记录'),
   recipeItemLine: v(
     (count: number, grams: string, kcal: number) =>

@@ -1,4 +1,4 @@
-// Each preparation gets a worker of its own with a copy of the input; the worker is
+// Each preparation gets a worker of its own, to which the job's bytes are moved; the worker is
 // ended as soon as it answers.
 import type { ImageCodec, ImageJobOutcome } from '../image_codec';
 import type { ImageWorkerReply } from './image_worker';
@@ -23,8 +23,9 @@ export class WebImageCodec implements ImageCodec {
         done();
         reject(new Error('Image worker answer unreadable'));
       };
-      const copy = bytes.slice();
-      worker.postMessage(copy.buffer, [copy.buffer]);
+      // The bytes are this job's own copy (ImageService makes it): moved to the worker, not copied again.
+      const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      worker.postMessage(own.buffer, [own.buffer]);
     });
   }
 }

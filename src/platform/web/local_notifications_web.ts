@@ -28,6 +28,9 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
   async checkPermission() {
     if (!this.available) return false;
+    // In a browser the plugin answers the same, but only after constructing a test notification,
+    // which costs a long task at start-up.
+    if (!Capacitor.isNativePlatform()) return Notification.permission === 'granted';
     try {
       return (await Plugin.checkPermissions()).display === 'granted';
     } catch {

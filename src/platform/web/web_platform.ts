@@ -6,11 +6,45 @@ import { CapacitorAppLifecycle } from './app_lifecycle_web';
 import { CapacitorChannels } from './channels_web';
 import { CapacitorFileSystem } from './file_system_web';
 import { WebImageCodec } from './image_codec_web';
-import { WebImagePicker } from './image_picker_web';
 import { PreferencesKeyValueStore } from './key_value_store_web';
 import { CapacitorLocalNotifications } from './local_notifications_web';
 import { KeystoreSecureStorage, SessionSecureStorage } from './secure_storage_web';
-import { CapacitorClipboard, CapacitorShareService, CapacitorUrlLauncher } from './share_web';
+import type { ImagePicker, ImageSource, PickOptions } from '../image_picker';
+import type { ClipboardService, ShareFile, ShareService, UrlLauncher } from '../share';
+
+// The camera, share, clipboard and link plugins are fetched on first use: no first screen calls them.
+const pickerModule = () => import('./image_picker_web');
+const shareModule = () => import('./share_web');
+
+class LazyImagePicker implements ImagePicker {
+  async pick(source: ImageSource, options: PickOptions) {
+    return new (await pickerModule()).WebImagePicker().pick(source, options);
+  }
+}
+
+class LazyShareService implements ShareService {
+  async shareFiles(files: readonly ShareFile[], text?: string) {
+    return new (await shareModule()).CapacitorShareService().shareFiles(files, text);
+  }
+}
+
+class LazyClipboard implements ClipboardService {
+  async writeText(text: string) {
+    return new (await shareModule()).CapacitorClipboard().writeText(text);
+  }
+  async readText() {
+    return new (await shareModule()).CapacitorClipboard().readText();
+  }
+}
+
+class LazyUrlLauncher implements UrlLauncher {
+  async canOpen(url: string) {
+    return new (await shareModule()).CapacitorUrlLauncher().canOpen(url);
+  }
+  async open(url: string) {
+    return new (await shareModule()).CapacitorUrlLauncher().open(url);
+  }
+}
 import { CapacitorStatusBar } from './status_bar_web';
 import { CapacitorTextZoom } from './text_zoom_web';
 
@@ -21,12 +55,12 @@ export function createWebPlatform(): Platform {
     secure: Capacitor.isNativePlatform() ? new KeystoreSecureStorage() : new SessionSecureStorage(),
     files: new CapacitorFileSystem(),
     notifications: new CapacitorLocalNotifications(),
-    picker: new WebImagePicker(),
+    picker: new LazyImagePicker(),
     images: new WebImageCodec(),
     timeZone: systemTimeZone,
-    share: new CapacitorShareService(),
-    clipboard: new CapacitorClipboard(),
-    urls: new CapacitorUrlLauncher(),
+    share: new LazyShareService(),
+    clipboard: new LazyClipboard(),
+    urls: new LazyUrlLauncher(),
     lifecycle: new CapacitorAppLifecycle(),
     channels: new CapacitorChannels(),
     statusBar: new CapacitorStatusBar(),

@@ -4,6 +4,7 @@ import { Router, type RouteDef } from '../../routes/router';
 import { RouterView } from '../../routes/router_view';
 import { renderWithHosts, tapBarrier } from '../../widgets/screen_mount.test_support';
 import { HomeShell } from './home_shell';
+import { loadAllLazyParts } from '../../routes/lazy_load';
 
 function page(path: string, kind: RouteDef['kind'] = 'standard'): RouteDef {
   return { path, kind, build: (s) => <div data-testid="branch-page" data-location={s.location} /> };
@@ -35,6 +36,10 @@ const visiblePage = () =>
   screen.getAllByTestId('branch-page').filter((p) => p.closest('[data-testid="page"]')?.getAttribute('aria-hidden') !== 'true');
 
 beforeEach(() => UserLanguage.set('en'));
+
+
+// The surfaces these screens open load on first use; the app fetches them ahead after start-up.
+beforeAll(loadAllLazyParts, 30_000);
 
 describe('HomeShell', () => {
   it('selects the tab of the current index only; the scan button is never selected', async () => {

@@ -2,12 +2,16 @@
 // button in the middle. It keeps no state; what is selected follows the router's current index.
 import { AppStrings } from '../../core/app_strings';
 import type { TabShell } from '../../routes/router';
+import { lazyAction } from '../../routes/lazy_load';
 import { useRouter } from '../../routes/router_view';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
-import { showRecordChooserSheet } from '../../widgets/capture/record_chooser_sheet';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
+
+const showRecordChooserSheet = lazyAction(() =>
+  import('../../widgets/capture/record_chooser_sheet').then((m) => m.showRecordChooserSheet),
+);
 
 const lime = argb(0xffc6f229);
 const grey = argb(0xff757974);

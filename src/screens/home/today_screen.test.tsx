@@ -8,6 +8,7 @@ import { Router } from '../../routes/router';
 import { pushedPage, renderApp, tapBarrier } from '../../widgets/screen_mount.test_support';
 import { HomeShell } from './home_shell';
 import { FASTING_REFRESH_MS, TodayScreen } from './today_screen';
+import { loadAllLazyParts } from '../../routes/lazy_load';
 
 interface Item {
   itemId: string;
@@ -117,6 +118,10 @@ const byTestId = (id: string) => screen.getByTestId(id);
 const lastToast = () => screen.queryAllByTestId('app-toast').at(-1)?.textContent ?? null;
 
 beforeEach(() => UserLanguage.set('en'));
+
+
+// The surfaces these screens open load on first use; the app fetches them ahead after start-up.
+beforeAll(loadAllLazyParts, 30_000);
 
 describe('TodayScreen loading', () => {
   it('shows the spinner until the first frame has loaded the day, then the served figures', async () => {

@@ -1,7 +1,7 @@
 // The home of the app: one day of the log, today (live) or a past day picked by the user
 // (history mode). The day and the user's figures are the controller's; the screen keeps two busy
 // flags, the fasting state, a 60 s refresh and its once-only update and announcement checks.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
@@ -10,24 +10,18 @@ import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../cor
 import { FastingStore, type FastingState } from '../../core/fasting';
 import { readAppController, useAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
+import { lazyAction } from '../../routes/lazy_load';
 import { usePageRoute, useRouter } from '../../routes/router_view';
 import { AppColors } from '../../theme/colors';
 import { w } from '../../theme/scale';
-import { showAnnouncementDialog } from '../../widgets/announcement_dialog';
 import { showAppToast } from '../../widgets/app_toast';
-import { showQuickFillSheet } from '../../widgets/capture/quick_fill_sheet';
-import { showRecordChooserSheet } from '../../widgets/capture/record_chooser_sheet';
-import { showSenseCard } from '../../widgets/capture/sense_card';
 import { BannerCard } from '../../widgets/dashboard/banner_card';
 import { BurnCard, HistBurnCard } from '../../widgets/dashboard/burn_cards';
-import { showCalendarSheet } from '../../widgets/dashboard/calendar_sheet';
 import { DemoMealCard, EmptySkin, MilestoneStrip } from '../../widgets/dashboard/empty_skin';
 import { LoadErrorView } from '../../widgets/load_error_view';
-import { deleteMealItemFlow, editMealItemFlow } from '../../widgets/meal_item_flows';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
-import { showUpgradeDialog } from '../../widgets/upgrade_dialog';
 import { CalorieCard, QuickStats, WaterCard } from './today/today_cards';
 import { PendingNotice } from './today/pending_notice';
 import { HistoryHeader, LiveHeader } from './today/today_header';
@@ -49,6 +43,18 @@ import {
 import { Disclaimer, HistoryAddRow, MealCard, type AddActions } from './today/today_meals';
 import { HkStatus } from '../../core/health_service';
 import { roundHalfAway } from '../../core/rounding';
+
+// Surfaces that open only on a tap (or after start-up) come in their own chunks.
+const showAnnouncementDialog = lazyAction(() => import('../../widgets/announcement_dialog').then((m) => m.showAnnouncementDialog));
+const showQuickFillSheet = lazyAction(() => import('../../widgets/capture/quick_fill_sheet').then((m) => m.showQuickFillSheet));
+const showRecordChooserSheet = lazyAction(() =>
+  import('../../widgets/capture/record_chooser_sheet').then((m) => m.showRecordChooserSheet),
+);
+const showSenseCard = lazyAction(() => import('../../widgets/capture/sense_card').then((m) => m.showSenseCard));
+const showCalendarSheet = lazyAction(() => import('../../widgets/dashboard/calendar_sheet').then((m) => m.showCalendarSheet));
+const editMealItemFlow = lazyAction(() => import('../../widgets/meal_item_flows').then((m) => m.editMealItemFlow));
+const deleteMealItemFlow = lazyAction(() => import('../../widgets/meal_item_flows').then((m) => m.deleteMealItemFlow));
+const showUpgradeDialog = lazyAction(() => import('../../widgets/upgrade_dialog').then((m) => m.showUpgradeDialog));
 
 export const FASTING_REFRESH_MS = 60_000;
 export const UPGRADE_CHECK_DELAY_MS = 160;
@@ -83,7 +89,6 @@ export function TodayScreen() {
   const waterBusyRef = useRef(false);
   const [waterBusy, setWaterBusy] = useState(false);
   const itemBusyRef = useRef(false);
-  const [, setItemBusy] = useState(false);
 
   // What the banners show; the ref mirrors the running fast for the timer's tick.
   const [fasting, setFasting] = useState<{ active?: FastingState; done?: FastingState }>({});
@@ -238,14 +243,16 @@ export function TodayScreen() {
   const runItemFlow = async (flow: typeof editMealItemFlow, item: TodayItem) => {
     if (itemBusyRef.current) return;
     itemBusyRef.current = true;
-    setItemBusy(true);
     try {
       await flow(readAppController(), item);
     } finally {
       itemBusyRef.current = false;
-      if (mounted()) setItemBusy(false);
     }
   };
+  // The meal cards re-render only when their meal changes: their actions keep one identity.
+  const latest = useRef({ runItemFlow, addActions: (_meal?: number): AddActions | undefined => undefined });
+  const onEditItem = useCallback((item: TodayItem) => void latest.current.runItemFlow(editMealItemFlow, item), []);
+  const onDeleteItem = useCallback((item: TodayItem) => void latest.current.runItemFlow(deleteMealItemFlow, item), []);
 
   const withDate = (path: string, meal?: number) => {
     const query: string[] = [];
@@ -258,6 +265,23 @@ export function TodayScreen() {
     search: () => void router.push(withDate('/food', meal)),
     quickFill: () => void showQuickFillSheet({ initialMealType: meal }),
   });
+  useLayoutEffect(() => {
+    latest.current = { runItemFlow, addActions };
+  });
+  const mealAddActions = useMemo(
+    () =>
+      new Map(
+        MealType.values.map((m): [number, AddActions] => [
+          m.code,
+          {
+            photo: () => latest.current.addActions(m.code)?.photo(),
+            search: () => latest.current.addActions(m.code)?.search(),
+            quickFill: () => latest.current.addActions(m.code)?.quickFill(),
+          },
+        ]),
+      ),
+    [],
+  );
 
   const today = controller.today;
   let body: ReactNode;
@@ -338,12 +362,7 @@ export function TodayScreen() {
             .filter((meal) => meal.items.length > 0)
             .map((meal, i) =>
               gutter(
-                <MealCard
-                  meal={meal}
-                  onEdit={(item) => void runItemFlow(editMealItemFlow, item)}
-                  onDelete={(item) => void runItemFlow(deleteMealItemFlow, item)}
-                  add={addActions(meal.mealType)}
-                />,
+                <MealCard meal={meal} onEdit={onEditItem} onDelete={onDeleteItem} add={mealAddActions.get(meal.mealType) ?? addActions(meal.mealType)} />,
                 'meal-' + i,
                 12,
               ),

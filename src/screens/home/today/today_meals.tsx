@@ -1,5 +1,6 @@
 // The lower part of the day: a card per meal with its items and its ways to add food, the row
 // of ways to back-fill an empty past day, and the nutrition disclaimer.
+import { memo, type CSSProperties } from 'react';
 import { AppStrings } from '../../../core/app_strings';
 import type { TodayItem, TodayMeal } from '../../../core/day_records';
 import { MealType } from '../../../core/domain';
@@ -31,9 +32,11 @@ export interface MealCardProps {
   add: AddActions;
 }
 
-export function MealCard({ meal, onEdit, onDelete, add }: MealCardProps) {
+/** A meal's card; it re-renders only when its meal or its actions change. */
+export const MealCard = memo(function MealCard({ meal, onEdit, onDelete, add }: MealCardProps) {
   return (
-    <AppCard padding={16} radius={12} testId="meal-card">
+    // Cards below the fold are skipped by layout and paint until they near the screen.
+    <AppCard padding={16} radius={12} testId="meal-card" style={offscreenSkip}>
       <div data-meal={meal.mealType} style={{ display: 'flex', alignItems: 'center', gap: w(9) }}>
         <IconBadge icon={MealType.iconOf(meal.mealType)} background={limeTint} iconColor={lime} size={30} iconSize={15} radius={9} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -49,16 +52,26 @@ export function MealCard({ meal, onEdit, onDelete, add }: MealCardProps) {
         </span>
       </div>
       {meal.items.map((item, i) => (
-        <ItemRow key={item.itemId || i} item={item} onEdit={() => onEdit(item)} onDelete={() => onDelete(item)} />
+        <ItemRow key={item.itemId || i} item={item} onEdit={onEdit} onDelete={onDelete} />
       ))}
       <div style={{ height: w(10) }} />
       <MealAddRow add={add} />
     </AppCard>
   );
+});
+
+const offscreenSkip: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 360px' };
+
+interface ItemRowProps {
+  item: TodayItem;
+  onEdit: (item: TodayItem) => void;
+  onDelete: (item: TodayItem) => void;
 }
 
-function ItemRow({ item, onEdit, onDelete }: { item: TodayItem; onEdit: () => void; onDelete: () => void }) {
+const ItemRow = memo(function ItemRow({ item, onEdit: edit, onDelete: remove }: ItemRowProps) {
   const px = (n: number) => n * currentScale().w;
+  const onEdit = () => edit(item);
+  const onDelete = () => remove(item);
   return (
     <InkWell
       onTap={onEdit}
@@ -87,7 +100,7 @@ function ItemRow({ item, onEdit, onDelete }: { item: TodayItem; onEdit: () => vo
       <ItemIcon icon="x" label={AppStrings.deleteItemTitle(item.foodName)} testId="item-delete" onTap={onDelete} />
     </InkWell>
   );
-}
+});
 
 function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
   return (

@@ -1,0 +1,532 @@
+// Benchmark: the figures the app is held to, on the e2e build in Debian's chromium with the CPU
+// slowed 4x (a mid-range phone). Start-up and taps are read with the Event Timing and Long Tasks
+// APIs, each run beside a minimal React page (bench_anchor) that makes the same requests and
+// lists the same items. Prints each figure with its goal, its ratio to the anchor and the spread
+// of the runs; asserts nothing and is never part of the tests.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { dateKey, demoLogin, markAnnouncementsRead, type DemoSession } from '../e2e/support/demo_session';
+import type { ApiServer } from '../e2e/support/fixtures';
+import { E2E_API_BASE, chromiumPath } from '../e2e/support/env';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const CPU_SLOWDOWN = 4;
+const ITEMS = 50;
+const VITE = 'node_modules/vite/bin/vite.js';
+const DIST = resolve(import.meta.dirname, '..', 'dist-e2e');
+
+interface Stats {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function stats(xs: number[]): Stats {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  const median = s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+  return { median, min: s[0]!, max: s[s.length - 1]! };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      const port = typeof a === 'object' && a ? a.port : 0;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+function startChild(
+  args: string[],
+  env: Record<string, string>,
+  ready: RegExp,
+): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
+  return new Promise((ok, fail) => {
+    const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    const onData = (c: Buffer) => {
+      out += c.toString();
+      const m = out.match(ready);
+      if (m) ok({ child, match: m });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => fail(new Error(`${args.join(' ')} exited (${code}):\n${out}`)));
+  });
+}
+
+async function startApi(): Promise<{ api: ApiServer; child: ChildProcess }> {
+  const { child, match } = await startChild(
+    ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'],
+    { PORT: '0', NORVANE_DB: ':memory:', TZ: 'Asia/Shanghai' },
+    /listening on (http:\/\/127\.0\.0\.1:\d+)/,
+  );
+  const url = match[1]!;
+  const api: ApiServer = {
+    url,
+    port: Number(new URL(url).port),
+    async dev(method, path, body) {
+      const r = await fetch(url + path, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await r.text();
+      return (text ? JSON.parse(text) : undefined) as never;
+    },
+  };
+  return { api, child };
+}
+
+/** A day of 50 items over the four meals. */
+async function seedDay(session: DemoSession): Promise<void> {
+  const day = dateKey();
+  const today = await session.call<{ meals: Array<{ items: Array<{ itemId: string }> }> }>('GET', '/app/today');
+  for (const m of today.meals)
+    for (const i of m.items) await session.call('DELETE', `/app/meal-items/${encodeURIComponent(i.itemId)}`);
+  for (let i = 0; i < ITEMS; i++) {
+    await session.call('POST', '/app/meal-items', {
+      foodName: `Food ${i + 1}`,
+      grams: 100 + i,
+      mealType: (i % 4) + 1,
+      logDate: day,
+      source: 5,
+      manualNutrition: { calorie: 120 + i, proteinG: 5, carbG: 15, fatG: 4 },
+    });
+  }
+  await markAnnouncementsRead(session);
+}
+
+// BENCH_RUNS sets the rounds (at least 5); BENCH_LIST=1 lists the scripts of each first screen.
+
+// Installed in every page before its own scripts: long tasks, event timings, and the moment the
+// list first shows all its items (taken at the frame after, when it is painted).
+function probe(expected: number): void {
+  const w = window as unknown as Record<string, unknown>;
+  const longTasks: Array<{ start: number; duration: number }> = [];
+  const events: Array<{ name: string; start: number; duration: number; processingEnd: number }> = [];
+  w.benchLongTasks = longTasks;
+  w.benchEvents = events;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries() as PerformanceEventTiming[]) {
+      events.push({ name: e.name, start: e.startTime, duration: e.duration, processingEnd: e.processingEnd });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  const painted = (then: (t: number) => void) =>
+    requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
+  const watch = () => {
+    const check = () => {
+      if (w.benchReady === undefined && document.querySelectorAll('[data-testid="item-name"]').length >= expected) {
+        w.benchReady = 0;
+        painted((t) => (w.benchReady = t));
+      }
+      // A surface that opened after a tap: when it was first painted.
+      if (w.benchDialogPainted === null && document.querySelector('[data-testid="grams-sheet"]')) {
+        w.benchDialogPainted = 0;
+        painted((t) => (w.benchDialogPainted = t));
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    check();
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
+  else watch();
+}
+
+// The TypeScript runner wraps named functions in a helper the page does not have.
+const probeScript = { content: `var __name = (f) => f; (${probe.toString()})(${ITEMS});` };
+
+interface StartRun {
+  ready: number;
+  longest: number;
+  scripts: string[];
+  icons: string[];
+}
+
+async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function startRun(page: Page, url: string): Promise<StartRun> {
+  await page.goto(url);
+  await page.waitForFunction(() => ((window as unknown as { benchReady?: number }).benchReady ?? 0) > 0, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { benchReady: number; benchLongTasks: Array<{ start: number; duration: number }> };
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const before = res.filter((r) => r.startTime <= w.benchReady);
+    return {
+      ready: w.benchReady,
+      longest: Math.max(0, ...w.benchLongTasks.filter((t) => t.start < w.benchReady).map((t) => t.duration)),
+      scripts: before
+        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
+        .map((r) => new URL(r.name).pathname),
+      icons: res.filter((r) => /\/assets\/(icons|brand)\//.test(r.name)).map((r) => new URL(r.name).pathname),
+    };
+  });
+}
+
+function gzippedScripts(paths: string[]): number {
+  let total = 0;
+  for (const p of new Set(paths)) {
+    if (!p.startsWith('/assets/')) continue;
+    total += gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length;
+  }
+  return total;
+}
+
+/** Tap to next paint of one tap, from the Event Timing entries (pointer to click). */
+async function tap(page: Page, selector: string, waitDialog: boolean): Promise<number> {
+  await page.evaluate((d) => {
+    const w = window as unknown as { benchEvents: unknown[]; benchDialogPainted: number | null | undefined };
+    w.benchEvents.length = 0;
+    w.benchDialogPainted = d ? null : undefined;
+  }, waitDialog);
+  await page.locator(selector).first().click();
+  if (waitDialog)
+    await page.waitForFunction(
+      () => ((window as unknown as { benchDialogPainted: number }).benchDialogPainted ?? 0) > 0,
+    );
+  // Event Timing entries arrive after the next paint.
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      benchEvents: Array<{ name: string; start: number; duration: number }>;
+      benchDialogPainted: number | null | undefined;
+    };
+    const taps = w.benchEvents.filter((e) =>
+      ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name),
+    );
+    if (taps.length === 0) return 0;
+    const start = Math.min(...taps.map((e) => e.start));
+    const end = Math.max(...taps.map((e) => e.start + e.duration));
+    // An answer painted later than the event's own frame (an awaited step) counts to that paint.
+    const painted = typeof w.benchDialogPainted === 'number' && w.benchDialogPainted > 0 ? w.benchDialogPainted : 0;
+    return Math.max(end, painted) - start;
+  });
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="grams-sheet"]').waitFor({ state: 'detached' });
+}
+
+interface Side {
+  ready: number[];
+  longest: number[];
+  editTap: number[];
+  waterTap: number[];
+  scripts: number[];
+  iconRequests: number[];
+  iconRepeats: number[];
+}
+
+function emptySide(): Side {
+  return { ready: [], longest: [], editTap: [], waterTap: [], scripts: [], iconRequests: [], iconRepeats: [] };
+}
+
+async function measureSide(
+  browser: Browser,
+  url: string,
+  init: (ctx: BrowserContext) => Promise<void>,
+  side: Side,
+  editSelector: string,
+): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    await init(context);
+    await context.addInitScript(probeScript);
+    const page = await slowPage(context);
+    const run = await startRun(page, url);
+    side.ready.push(run.ready);
+    side.longest.push(run.longest);
+    side.scripts.push(gzippedScripts(run.scripts));
+    if (process.env.BENCH_LIST && side.scripts.length === 1) {
+      for (const p of [...new Set(run.scripts)].filter((x) => x.startsWith('/assets/')).sort()) {
+        console.log(
+          `  ${(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length / 1024).toFixed(1).padStart(6)} KB  ${p}`,
+        );
+      }
+    }
+    side.iconRequests.push(run.icons.length);
+    side.iconRepeats.push(run.icons.length - new Set(run.icons).size);
+    // Let what is fetched ahead after start-up land before tapping.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500);
+    await page.waitForLoadState('networkidle');
+    side.editTap.push(await tap(page, editSelector, true));
+    await closeDialog(page);
+    await page.waitForTimeout(300);
+    side.waterTap.push(await tap(page, '[data-testid="water-add"]', false));
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedOutScripts(browser: Browser, base: string): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true'));
+    const page = await slowPage(context);
+    await page.goto(base + '/');
+    await page.locator('[data-testid="page"][data-location="/login"] input').first().waitFor({ timeout: 60_000 });
+    const scripts = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.name.endsWith('.js'))
+        .map((r) => new URL(r.name).pathname),
+    );
+    out.push(gzippedScripts(scripts));
+    if (process.env.BENCH_LIST && out.length === 1) {
+      for (const p of [...new Set(scripts)].filter((x) => x.startsWith('/assets/')).sort()) {
+        console.log(
+          `  ${(gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length / 1024).toFixed(1).padStart(6)} KB  out ${p}`,
+        );
+      }
+    }
+    await context.close();
+  }
+  return out;
+}
+
+interface ImageFigures {
+  prepare: number[];
+  bare: number[];
+}
+
+async function imageRuns(browser: Browser, base: string): Promise<ImageFigures> {
+  const context = await browser.newContext();
+  const page = await slowPage(context);
+  await page.goto(`${base}/harness/image.html`);
+  await page.waitForFunction(() => 'norvaneImageHarness' in window);
+  const r = await page.evaluate(async (runs) => {
+    const h = (
+      window as unknown as {
+        norvaneImageHarness: {
+          prepare(b: Uint8Array): Promise<{ ok: boolean }>;
+          bareCanvasPipeline(b: Uint8Array): Promise<number>;
+          fixtures: { photo(w: number, h: number): Promise<Uint8Array> };
+        };
+      }
+    ).norvaneImageHarness;
+    const src = await h.fixtures.photo(4000, 3000);
+    await h.prepare(src);
+    await h.bareCanvasPipeline(src);
+    const prepare: number[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      let t = performance.now();
+      await h.prepare(src);
+      prepare.push(performance.now() - t);
+      t = performance.now();
+      await h.bareCanvasPipeline(src);
+      bare.push(performance.now() - t);
+    }
+    return { prepare, bare };
+  }, RUNS);
+  await context.close();
+  return r;
+}
+
+function ms(s: Stats): string {
+  return `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
+}
+
+function kb(s: Stats): string {
+  const k = (b: number) => (b / 1024).toFixed(1);
+  return s.min === s.max ? `${k(s.median)} KB` : `${k(s.median)} KB (${k(s.min)}-${k(s.max)})`;
+}
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
+  const { api, child: apiChild } = await startApi();
+  const port = await freePort();
+  const preview = spawn(
+    process.execPath,
+    [VITE, 'preview', '--bypass-lock', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort'],
+    { stdio: 'ignore' },
+  );
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    for (let i = 0; i < 200; i++) {
+      try {
+        if ((await fetch(base + '/')).ok) break;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const session = await demoLogin(api);
+    await seedDay(session);
+    const routeApi = (ctx: BrowserContext) =>
+      ctx.route(
+        (u) => u.origin === E2E_API_BASE,
+        (route) => route.continue({ url: route.request().url().replace(E2E_API_BASE, api.url) }),
+      );
+    const signIn = async (ctx: BrowserContext) => {
+      await routeApi(ctx);
+      await ctx.addInitScript(
+        (s) => {
+          sessionStorage.setItem('norvane.access_token', s.access);
+          sessionStorage.setItem('norvane.refresh_token', s.refresh);
+          localStorage.setItem('CapacitorStorage.norvane.user_id', 's:' + s.user);
+          localStorage.setItem('CapacitorStorage.norvane.welcome_seen', 'b:true');
+          localStorage.setItem('CapacitorStorage.norvane.notify.first_meal_done', 'b:true');
+        },
+        { access: session.accessToken, refresh: session.refreshToken, user: session.userId },
+      );
+    };
+
+    // The requests the app makes to show the day, replayed by the anchor.
+    const requests: Array<{ method: string; url: string; headers: Record<string, string>; body: string | null }> = [];
+    {
+      const ctx = await browser.newContext({ timezoneId: 'Asia/Shanghai' });
+      await signIn(ctx);
+      await ctx.addInitScript(probeScript);
+      const page = await ctx.newPage();
+      page.on('request', (r) => {
+        if (r.url().startsWith(E2E_API_BASE))
+          requests.push({ method: r.method(), url: r.url(), headers: r.headers(), body: r.postData() });
+      });
+      await startRun(page, base + '/');
+      await ctx.close();
+    }
+    const app = emptySide();
+    const anchor = emptySide();
+    for (let i = 0; i < RUNS; i++) {
+      // Side by side: one of each per round, so drift hits both alike.
+      await measureSide(browser, base + '/', signIn, app, '[data-testid="item-edit"]');
+      await measureSide(
+        browser,
+        base + '/harness/bench_anchor.html',
+        async (ctx) => {
+          await routeApi(ctx);
+          await ctx.addInitScript(
+            (r) => ((window as unknown as { benchRequests: unknown }).benchRequests = r),
+            requests,
+          );
+        },
+        anchor,
+        '[data-testid="item-edit"]',
+      );
+    }
+    const signedOut = await signedOutScripts(browser, base);
+    const image = await imageRuns(browser, base);
+
+    const rows: Array<[string, string, string, string, boolean]> = [];
+    const ratio = (a: Stats, b: Stats) => (b.median > 0 ? `${(a.median / b.median).toFixed(2)}x` : '');
+    const row = (name: string, figure: Stats, fmt: (s: Stats) => string, goal: string, ok: boolean, anchorOf?: Stats) =>
+      rows.push([name, fmt(figure), goal, anchorOf ? ratio(figure, anchorOf) : '', ok]);
+
+    const s = (xs: number[]) => stats(xs);
+    row(
+      'first-screen JS, signed in (gzip)',
+      s(app.scripts),
+      kb,
+      '<= 150 KB',
+      s(app.scripts).max <= 150 * 1024,
+      s(anchor.scripts),
+    );
+    row('first-screen JS, signed out (gzip)', s(signedOut), kb, '<= 150 KB', s(signedOut).max <= 150 * 1024);
+    const ready = s(app.ready);
+    const anchorReady = s(anchor.ready);
+    row(
+      'today with 50 items, from navigation',
+      ready,
+      ms,
+      '<= 2x anchor',
+      ready.median <= 2 * anchorReady.median,
+      anchorReady,
+    );
+    row(
+      '  longest task before it shows',
+      s(app.longest),
+      ms,
+      '<= 100 ms',
+      s(app.longest).median <= 100,
+      s(anchor.longest),
+    );
+    row(
+      'edit dialog, tap to painted (50 items)',
+      s(app.editTap),
+      ms,
+      '<= 100 ms',
+      s(app.editTap).median <= 100,
+      s(anchor.editTap),
+    );
+    row(
+      'water add, tap to next paint (50 items)',
+      s(app.waterTap),
+      ms,
+      '<= 80 ms',
+      s(app.waterTap).median <= 80,
+      s(anchor.waterTap),
+    );
+    row(
+      'icon requests at start-up (repeats)',
+      s(app.iconRequests),
+      (x) => `${x.median.toFixed(0)} (${s(app.iconRepeats).max} repeated)`,
+      '<= 1 each',
+      s(app.iconRepeats).max === 0,
+    );
+    const prep = s(image.prepare);
+    const bare = s(image.bare);
+    row('photo preparation, 12 MP', prep, ms, '<= 0.85x bare canvas', prep.median <= 0.85 * bare.median, bare);
+
+    console.log(
+      `speed: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x; anchor = bench_anchor (bare canvas pipeline for photos)`,
+    );
+    console.log(
+      `  anchor: ready ${ms(anchorReady)}, edit tap ${ms(s(anchor.editTap))}, water tap ${ms(s(anchor.waterTap))}, JS ${kb(s(anchor.scripts))}; bare canvas ${ms(bare)}`,
+    );
+    const widths = [0, 1, 2, 3].map((c) =>
+      Math.max(
+        ...rows.map((r) => String(r[c]).length),
+        ['measure', 'median (min-max)', 'goal', 'vs anchor'][c]!.length,
+      ),
+    );
+    const line = (cells: string[]) => '  ' + cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+    console.log(line(['measure', 'median (min-max)', 'goal', 'vs anchor', 'met']));
+    for (const r of rows) console.log(line([r[0], r[1], r[2], r[3], r[4] ? 'yes' : 'NO']));
+  } finally {
+    await browser.close();
+    preview.kill();
+    apiChild.kill();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.stack : e);
+  process.exitCode = 1;
+});
