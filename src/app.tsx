@@ -1,7 +1,7 @@
 // The root component: tablet column and layout scaling, the state objects offered by type,
 // the language rebuild, the capped text scale, the router, and the day watcher.
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { appChatProvider, appController, appRouter } from './app_globals';
+import { appController, appRouter } from './app_globals';
 import type { AppController } from './core/app_controller';
 import { UserLanguage } from './core/user_language';
 import { AppLocalizationsZh, lookupAppLocalizations } from './l10n/generated/app_localizations';
@@ -31,6 +31,7 @@ export function appTitleFor(code: string): string {
 
 export interface NorvaneAppProps {
   controller?: AppController;
+  /** The chat state; made on first use of the chat when not given. */
   chatProvider?: ChatProvider;
   router?: Router;
   /** The system text scale, read at start-up (1 when not given). */
@@ -45,7 +46,7 @@ function systemBack(router: Router): boolean {
 
 export function NorvaneApp(props: NorvaneAppProps) {
   const [controller] = useState(() => props.controller ?? appController());
-  const [chatProvider] = useState(() => props.chatProvider ?? appChatProvider());
+  const chatProvider = props.chatProvider;
   const [router] = useState(() => props.router ?? appRouter());
   const [textScale] = useState(() => cappedTextScale(props.textScale ?? 1));
   const language = useSyncExternalStore(

@@ -4,14 +4,12 @@ import { AppController } from './core/app_controller';
 import { ImageService } from './core/image_service';
 import { NorvaneRepository } from './core/norvane_repository';
 import { PendingStore } from './core/pending_store';
-import { ChatProvider } from './providers/chat_provider';
 import { AppRoutes } from './routes/app_routes';
 import type { Router } from './routes/router';
 import { showAppToast } from './widgets/app_toast';
 
 let _repository: NorvaneRepository | undefined;
 let _appController: AppController | undefined;
-let _chatProvider: ChatProvider | undefined;
 let _router: Router | undefined;
 
 /** The repository over the one API client, whose messages are shown as toasts. */
@@ -28,11 +26,6 @@ export function appRepository(): NorvaneRepository {
 export function appController(): AppController {
   _appController ??= new AppController(appRepository(), new PendingStore(), new ImageService());
   return _appController;
-}
-
-export function appChatProvider(): ChatProvider {
-  _chatProvider ??= new ChatProvider(appRepository());
-  return _chatProvider;
 }
 
 /** The router, whose guard runs again whenever the controller notifies. */

@@ -1,6 +1,7 @@
 // Every text the app shows, read in the current language on each call.
 import { AppLocalizationsZh, lookupAppLocalizations, type AppLocalizations } from '../l10n/generated/app_localizations';
 import type { authTexts } from './strings/auth_texts';
+import type { setupTexts } from './strings/setup_texts';
 import type { chatTexts } from './strings/chat_texts';
 import { coreTexts } from './strings/core_texts';
 import type { fastingTexts } from './strings/fasting_texts';
@@ -39,6 +40,7 @@ type Modules = {
   coreTexts: typeof coreTexts;
   homeTexts: typeof homeTexts;
   authTexts: typeof authTexts;
+  setupTexts: typeof setupTexts;
   profileTexts: typeof profileTexts;
   fastingTexts: typeof fastingTexts;
   mealTexts: typeof mealTexts;

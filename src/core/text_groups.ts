@@ -2,12 +2,13 @@
 // signed-in first screen needs only the day's texts, the signed-out one only sign-in's.
 import { registerTexts } from './app_strings';
 
-export type TextGroup = 'auth' | 'day' | 'more';
+export type TextGroup = 'auth' | 'day' | 'setup' | 'more';
 
-export const ALL_TEXT_GROUPS: readonly TextGroup[] = ['auth', 'day', 'more'];
+export const ALL_TEXT_GROUPS: readonly TextGroup[] = ['auth', 'day', 'setup', 'more'];
 
 const LOADERS: Record<TextGroup, () => Promise<void>> = {
   auth: () => import('./strings/auth_texts').then((m) => registerTexts({ authTexts: m.authTexts })),
+  setup: () => import('./strings/setup_texts').then((m) => registerTexts({ setupTexts: m.setupTexts })),
   day: () => import('./strings/home_texts').then((m) => registerTexts({ homeTexts: m.homeTexts })),
   more: () =>
     Promise.all([

@@ -1,25 +1,27 @@
-// The two process-wide state objects, offered to every screen by type: `use…` watches
+// The process-wide state objects, offered to every screen by type: `use…` watches
 // (the caller rebuilds on every notification), `read…` only reads (also inside callbacks).
+// The chat state is read through `chat_access`, which makes it on first use when none is offered.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppController } from '../core/app_controller';
 import type { ChatProvider } from './chat_provider';
 import { useWatch } from './watch';
 
 const AppControllerContext = createContext<AppController | null>(null);
-const ChatProviderContext = createContext<ChatProvider | null>(null);
+export const ChatProviderContext = createContext<ChatProvider | null>(null);
 
 let _appController: AppController | undefined;
 let _chatProvider: ChatProvider | undefined;
 
 // Idempotent, so a repeated render offers the same objects again.
-function offer(appController: AppController, chatProvider: ChatProvider): void {
+function offer(appController: AppController, chatProvider: ChatProvider | undefined): void {
   _appController = appController;
   _chatProvider = chatProvider;
 }
 
 export interface AppProvidersProps {
   appController: AppController;
-  chatProvider: ChatProvider;
+  /** Made on first use of the chat when not given. */
+  chatProvider?: ChatProvider;
   children?: ReactNode;
 }
 
@@ -27,7 +29,7 @@ export function AppProviders({ appController, chatProvider, children }: AppProvi
   offer(appController, chatProvider);
   return (
     <AppControllerContext.Provider value={appController}>
-      <ChatProviderContext.Provider value={chatProvider}>{children}</ChatProviderContext.Provider>
+      <ChatProviderContext.Provider value={chatProvider ?? null}>{children}</ChatProviderContext.Provider>
     </AppControllerContext.Provider>
   );
 }
@@ -47,13 +49,7 @@ export function readAppController(): AppController {
   return _appController ?? missing('AppController');
 }
 
-/** The chat state, watched. */
-export function useChatProvider(): ChatProvider {
-  const provider = useContext(ChatProviderContext) ?? missing('ChatProvider');
-  return useWatch(provider);
-}
-
-/** The chat state without watching; usable in callbacks. */
-export function readChatProvider(): ChatProvider {
-  return _chatProvider ?? missing('ChatProvider');
+/** The chat state offered by the root, if one was. */
+export function offeredChatProvider(): ChatProvider | undefined {
+  return _chatProvider;
 }

@@ -8,6 +8,7 @@ import { fastingTexts } from './fasting_texts';
 import { homeTexts } from './home_texts';
 import { mealTexts } from './meal_texts';
 import { profileTexts } from './profile_texts';
+import { setupTexts } from './setup_texts';
 import { sharedTexts } from './shared_texts';
 import { statsTexts } from './stats_texts';
 import type { CatalogueModule } from './text';
@@ -17,6 +18,7 @@ export const catalogueModules = {
   coreTexts,
   homeTexts,
   authTexts,
+  setupTexts,
   profileTexts,
   fastingTexts,
   mealTexts,

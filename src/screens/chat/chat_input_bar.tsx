@@ -3,7 +3,7 @@
 // streams in).
 import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { AppStrings } from '../../core/app_strings';
-import { readChatProvider } from '../../providers/app_providers';
+import { readChatProvider } from '../../providers/chat_access';
 import type { ChatProvider } from '../../providers/chat_provider';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';

@@ -4,7 +4,7 @@
 import type { RefObject } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { ChatReference } from '../../models/chat_message';
-import { readChatProvider } from '../../providers/app_providers';
+import { readChatProvider } from '../../providers/chat_access';
 import type { ChatProvider } from '../../providers/chat_provider';
 import { AppColors, argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';

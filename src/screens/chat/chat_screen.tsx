@@ -6,7 +6,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ApiException } from '../../core/api_client';
 import { AppStrings } from '../../core/app_strings';
 import type { ChatMessage } from '../../models/chat_message';
-import { readAppController, readChatProvider, useChatProvider } from '../../providers/app_providers';
+import { readAppController } from '../../providers/app_providers';
+import { readChatProvider, useChatProvider } from '../../providers/chat_access';
 import type { ChatProvider } from '../../providers/chat_provider';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
