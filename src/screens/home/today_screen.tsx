@@ -1,7 +1,7 @@
 // The home of the app: one day of the log, today (live) or a past day picked by the user
 // (history mode). The day and the user's figures are the controller's; the screen keeps two busy
 // flags, the fasting state, a 60 s refresh and its once-only update and announcement checks.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
@@ -83,6 +83,9 @@ export function TodayScreen() {
   const router = useRouter();
   const mounted = useMounted();
   const [, setBuild] = useState(0);
+  // The first pass draws the top of the day; the meal cards follow in a pass of their own that
+  // yields to the browser, so the screen shows without one long task.
+  const mealsShown = useDeferredValue(true, false);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
   // Refs answer at once for a second tap that lands before the rebuild.
@@ -355,6 +358,8 @@ export function TodayScreen() {
           {gutter(<DemoMealCard />, 'demo', 12)}
         </>
       );
+    } else if (!mealsShown) {
+      meals = null;
     } else {
       meals = (
         <>
