@@ -2,6 +2,8 @@
 import { AppLocalizationsZh, lookupAppLocalizations, type AppLocalizations } from '../l10n/generated/app_localizations';
 import type { authTexts } from './strings/auth_texts';
 import type { setupTexts } from './strings/setup_texts';
+import type { dialogTexts } from './strings/dialog_texts';
+import type { glossaryTexts } from './strings/glossary_texts';
 import type { chatTexts } from './strings/chat_texts';
 import { coreTexts } from './strings/core_texts';
 import type { fastingTexts } from './strings/fasting_texts';
@@ -41,6 +43,8 @@ type Modules = {
   homeTexts: typeof homeTexts;
   authTexts: typeof authTexts;
   setupTexts: typeof setupTexts;
+  dialogTexts: typeof dialogTexts;
+  glossaryTexts: typeof glossaryTexts;
   profileTexts: typeof profileTexts;
   fastingTexts: typeof fastingTexts;
   mealTexts: typeof mealTexts;

@@ -17,13 +17,17 @@ const LOADERS: Record<TextGroup, () => Promise<void>> = {
       import('./strings/profile_texts'),
       import('./strings/fasting_texts'),
       import('./strings/stats_texts'),
-    ]).then(([m, c, p, f, s]) =>
+      import('./strings/dialog_texts'),
+      import('./strings/glossary_texts'),
+    ]).then(([m, c, p, f, s, d, g]) =>
       registerTexts({
         mealTexts: m.mealTexts,
         chatTexts: c.chatTexts,
         profileTexts: p.profileTexts,
         fastingTexts: f.fastingTexts,
         statsTexts: s.statsTexts,
+        dialogTexts: d.dialogTexts,
+        glossaryTexts: g.glossaryTexts,
       }),
     ),
 };

@@ -4,7 +4,9 @@ import { registerTexts } from '../app_strings';
 import { authTexts } from './auth_texts';
 import { chatTexts } from './chat_texts';
 import { coreTexts } from './core_texts';
+import { dialogTexts } from './dialog_texts';
 import { fastingTexts } from './fasting_texts';
+import { glossaryTexts } from './glossary_texts';
 import { homeTexts } from './home_texts';
 import { mealTexts } from './meal_texts';
 import { profileTexts } from './profile_texts';
@@ -19,6 +21,8 @@ export const catalogueModules = {
   homeTexts,
   authTexts,
   setupTexts,
+  dialogTexts,
+  glossaryTexts,
   profileTexts,
   fastingTexts,
   mealTexts,

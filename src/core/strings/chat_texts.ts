@@ -2,6 +2,12 @@
 import { int, t, v } from './text';
 
 export const chatTexts = {
+  // Coach chat: connection and reply failures
+  chatConnectFailed: t('Connection failed, please retry later', '连接失败，请稍后重试'),
+  chatStopped: t('Generation stopped.', '已停止生成。'),
+  chatReplyFailed: t('Failed to generate a reply, please retry later.', '回复生成失败，请稍后重试。'),
+  chatReplyFallback: t('Failed to generate the AI reply', 'AI 回复生成失败'),
+
   // Coach chat, header and session menu
   chatTitle: t('AI nutritionist · Pim', 'AI 营养师 · 小朵'),
   onlineStatus: t('Online · answers based on your diet log', '在线 · 结合你的饮食记录回答'),
