@@ -1,7 +1,7 @@
 // The home of the app: one day of the log, today (live) or a past day picked by the user
 // (history mode). The day and the user's figures are the controller's; the screen keeps two busy
 // flags, the fasting state, a 60 s refresh and its once-only update and announcement checks.
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
@@ -10,14 +10,13 @@ import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../cor
 import { FastingStore, type FastingState } from '../../core/fasting';
 import { readAppController, useAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
-import { lazyAction } from '../../routes/lazy_load';
+import { lazyAction, lazyScreen } from '../../routes/lazy_load';
 import { usePageRoute, useRouter } from '../../routes/router_view';
 import { AppColors } from '../../theme/colors';
 import { w } from '../../theme/scale';
 import { showAppToast } from '../../widgets/app_toast';
 import { BannerCard } from '../../widgets/dashboard/banner_card';
 import { BurnCard, HistBurnCard } from '../../widgets/dashboard/burn_cards';
-import { DemoMealCard, EmptySkin, MilestoneStrip } from '../../widgets/dashboard/empty_skin';
 import { LoadErrorView } from '../../widgets/load_error_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenBackground } from '../../widgets/screen_background';
@@ -54,6 +53,7 @@ const showSenseCard = lazyAction(() => import('../../widgets/capture/sense_card'
 const showCalendarSheet = lazyAction(() => import('../../widgets/dashboard/calendar_sheet').then((m) => m.showCalendarSheet));
 const editMealItemFlow = lazyAction(() => import('../../widgets/meal_item_flows').then((m) => m.editMealItemFlow));
 const deleteMealItemFlow = lazyAction(() => import('../../widgets/meal_item_flows').then((m) => m.deleteMealItemFlow));
+const TodayEmptyDay = lazyScreen(() => import('./today_empty_day').then((m) => m.TodayEmptyDay), ['day']);
 const showUpgradeDialog = lazyAction(() => import('../../widgets/upgrade_dialog').then((m) => m.showUpgradeDialog));
 
 export const FASTING_REFRESH_MS = 60_000;
@@ -342,21 +342,9 @@ export function TodayScreen() {
       meals = gutter(<HistoryAddRow add={addActions()} />, 'history-add', 16);
     } else if (emptyDay) {
       meals = (
-        <>
-          {gutter(
-            <EmptySkin
-              icon="camera"
-              title={AppStrings.todayEmptyTitle}
-              subtitle={AppStrings.todayEmptySubtitle}
-              ctaLabel={AppStrings.todayEmptyCta}
-              onCta={() => void showRecordChooserSheet(router)}
-              footer={<MilestoneStrip labels={[AppStrings.step1Meal, AppStrings.step3Meals, AppStrings.step7Days]} step={0} />}
-            />,
-            'skin',
-            12,
-          )}
-          {gutter(<DemoMealCard />, 'demo', 12)}
-        </>
+        <Suspense fallback={null}>
+          <TodayEmptyDay gutter={GUTTER} onCta={() => void showRecordChooserSheet(router)} />
+        </Suspense>
       );
     } else if (!mealsShown) {
       meals = null;
