@@ -1,5 +1,6 @@
 // The upper cards of the day: calories with the ring and the macros, the quick statistics, the
 // water cups.
+import { memo } from 'react';
 import type { BodyProfileData } from '../../../core/account_records';
 import { AppStrings } from '../../../core/app_strings';
 import type { Summary } from '../../../core/day_records';
@@ -38,7 +39,7 @@ export function burnLine(summary: Summary, bodyProfile: BodyProfileData | undefi
   return AppStrings.heroBurnLine(formatThousands(roundHalfAway(summary.totalCalorie)), formatThousands(burn));
 }
 
-export function CalorieCard({ summary, emptyDay, bodyProfile, healthStatus }: CalorieCardProps) {
+export const CalorieCard = memo(function CalorieCard({ summary, emptyDay, bodyProfile, healthStatus }: CalorieCardProps) {
   return (
     <AppCard
       testId="calorie-card"
@@ -65,7 +66,7 @@ export function CalorieCard({ summary, emptyDay, bodyProfile, healthStatus }: Ca
       </div>
     </AppCard>
   );
-}
+});
 
 function MacroColumn({ color, label, eaten, target, testId }: { color: string; label: string; eaten: number; target: number; testId: string }) {
   const { value, goal, ratio } = macroFigures(eaten, target);
