@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { bootModules } from './build/boot_modules.ts';
 import { iconSprite } from './build/icon_sprite.ts';
 
 // The e2e build adds the test-only harness pages; the shipped build never has them.
@@ -15,6 +16,8 @@ function harnessInputs(): Record<string, string> {
   }
   return Object.fromEntries(names.map((n) => [`harness_${n.replace(/\.html$/, '')}`, resolve(dir, n)]));
 }
+
+const boot = bootModules(resolve(import.meta.dirname, 'src', 'main.tsx'));
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string; buildNumber: string };
 
@@ -36,6 +39,11 @@ export default defineConfig(({ mode }) => ({
           // The today screen's own parts in one chunk rather than a dozen small ones (each small
           // chunk costs its own request and compresses worse). Only parts no sign-in screen uses.
           groups: [
+            {
+              name: 'boot',
+              test: (id: string) => boot.has(id.split('?')[0]!),
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'today',
               test: /src[\\/](screens[\\/]home[\\/](today[\\/]|today_screen|home_shell)|widgets[\\/](dashboard[\\/](calorie_ring|burn_cards|banner_card)|mini_stat_card|photo_chip|tag_pill|food_thumb|pull_to_refresh|load_error_view|icon_badge))/,
