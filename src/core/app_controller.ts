@@ -339,17 +339,10 @@ export class AppController extends ChangeNotifier {
     }
     if (statusMissing) this.needsOnboarding = this.goal === undefined;
     try {
-      // One round trip for the three reads rather than three in a row.
-      const [pending, profile, usage, today] = await Promise.all([
-        this._loadPending(),
-        repo.profile(),
-        repo.usage(),
-        repo.today(),
-      ]);
-      this.pendingItems = pending;
-      this.profile = profile;
-      this.usage = usage;
-      this.today = today;
+      this.pendingItems = await this._loadPending();
+      this.profile = await repo.profile();
+      this.usage = await repo.usage();
+      this.today = await repo.today();
       this.sessionLoaded = true;
       const settings = await ReminderSettings.load();
       unawaited(this.rescheduleReminders(settings));
