@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_DIST, E2E_OUTPUT, E2E_PREVIEW_PORT, chromiumPath } from './e2e/support/env';
+import { CHROMIUM_ARGS, E2E_DIST, E2E_OUTPUT, E2E_PREVIEW_PORT, chromiumPath } from './e2e/support/env';
 
 // Browser tests run the e2e build (the app plus test-only harness pages) in Debian's
 // chromium; no browser is downloaded. Each test gets its own local API server.
@@ -23,14 +23,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { dateKey, demoLogin, markAnnouncementsRead, type DemoSession } from '../e2e/support/demo_session';
 import type { ApiServer } from '../e2e/support/fixtures';
-import { E2E_API_BASE, chromiumPath } from '../e2e/support/env';
+import { CHROMIUM_ARGS, E2E_API_BASE, chromiumPath } from '../e2e/support/env';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
@@ -369,14 +369,7 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     for (let i = 0; i < 200; i++) {
