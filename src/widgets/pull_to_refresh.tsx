@@ -26,27 +26,35 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, onScroll, color = AppColors.lime, testId, children }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
+  const moved = useRef(false);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
 
+  // A press without a move (every tap on the list) renders nothing: the drag state is set by the
+  // first move and cleared only when one was set.
   const begin = (y: number) => {
     if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
     start.current = y;
-    setDragging(true);
+    moved.current = false;
   };
   const move = (y: number) => {
     if (start.current === null) return;
     const dy = y - start.current;
+    moved.current = true;
+    setDragging(true);
     setPull(dy > 0 ? Math.min(PULL_MAX, dy * RESISTANCE) : 0);
   };
   const end = () => {
     if (start.current === null) return;
     start.current = null;
-    setDragging(false);
     const reached = pull >= PULL_THRESHOLD * RESISTANCE;
-    setPull(0);
+    if (moved.current) {
+      moved.current = false;
+      setDragging(false);
+      setPull(0);
+    }
     if (!reached) return;
     setRefreshing(true);
     void onRefresh()
