@@ -90,7 +90,6 @@ export function TodayScreen() {
 
   // Refs answer at once for a second tap that lands before the rebuild.
   const waterBusyRef = useRef(false);
-  const [waterBusy, setWaterBusy] = useState(false);
   const itemBusyRef = useRef(false);
 
   // What the banners show; the ref mirrors the running fast for the timer's tick.
@@ -228,20 +227,29 @@ export function TodayScreen() {
     quietly(c.selectDate(addCalendarDays(c.selectedDate, days)));
   };
 
-  const addWater = async (ml: number) => {
-    if (waterBusyRef.current || !(ml > 0)) return;
-    waterBusyRef.current = true;
-    setWaterBusy(true);
-    const c = readAppController();
-    try {
-      await c.addWater(ml, cupSizeFor(c.today));
-    } catch (e) {
-      if (!(e instanceof ApiException)) showAppToast(AppStrings.dietWaterRecordFailed);
-    } finally {
-      waterBusyRef.current = false;
-      if (mounted()) setWaterBusy(false);
-    }
-  };
+  // One cup per tap. The busy flag is shown by the card's button alone, so that a tap redraws
+  // only the button.
+  const addWater = useCallback(
+    async (showBusy: (busy: boolean) => void) => {
+      const ml = cupSizeFor(readAppController().today);
+      if (waterBusyRef.current || !(ml > 0)) return;
+      waterBusyRef.current = true;
+      showBusy(true);
+      const c = readAppController();
+      try {
+        // The request waits for the frame that answers the tap: after an input the browser paints
+        // before it runs a timer.
+        await delay(0);
+        await c.addWater(ml, cupSizeFor(c.today));
+      } catch (e) {
+        if (!(e instanceof ApiException)) showAppToast(AppStrings.dietWaterRecordFailed);
+      } finally {
+        waterBusyRef.current = false;
+        if (mounted()) showBusy(false);
+      }
+    },
+    [mounted],
+  );
 
   const runItemFlow = async (flow: typeof editMealItemFlow, item: TodayItem) => {
     if (itemBusyRef.current) return;
@@ -439,13 +447,7 @@ export function TodayScreen() {
             16,
           )}
           {gutter(
-            <WaterCard
-              totalMl={today.totalMl}
-              goalMl={waterGoalUsed(today)}
-              cupSize={cupSize}
-              busy={waterBusy}
-              onAdd={() => void addWater(cupSizeFor(readAppController().today))}
-            />,
+            <WaterCard totalMl={today.totalMl} goalMl={waterGoalUsed(today)} cupSize={cupSize} onAdd={addWater} />,
             'water',
             16,
           )}

@@ -1,6 +1,6 @@
 // The upper cards of the day: calories with the ring and the macros, the quick statistics, the
 // water cups.
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { BodyProfileData } from '../../../core/account_records';
 import { AppStrings } from '../../../core/app_strings';
 import type { Summary } from '../../../core/day_records';
@@ -128,11 +128,12 @@ export interface WaterCardProps {
   totalMl: number;
   goalMl: number;
   cupSize: number;
-  busy: boolean;
-  onAdd: () => void;
+  /** Adds a cup; `showBusy` sets the button's busy state while the add runs. */
+  onAdd: (showBusy: (busy: boolean) => void) => unknown;
 }
 
-export function WaterCard({ totalMl, goalMl, cupSize, busy, onAdd }: WaterCardProps) {
+// The busy state lives in the button, so that a tap redraws the button alone.
+export const WaterCard = memo(function WaterCard({ totalMl, goalMl, cupSize, onAdd }: WaterCardProps) {
   const filled = filledCups(totalMl, cupSize);
   return (
     <div
@@ -164,29 +165,41 @@ export function WaterCard({ totalMl, goalMl, cupSize, busy, onAdd }: WaterCardPr
           ))}
         </div>
       </div>
-      <InkWell
-        as="button"
-        onTap={busy ? null : onAdd}
-        borderRadius="50%"
-        inkColor="#ffffff"
-        testId="water-add"
-        ariaLabel={AppStrings.waterLabel}
-        ariaBusy={busy}
-        style={{
-          flex: 'none',
-          width: w(32),
-          height: w(32),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-          border: 'none',
-          borderRadius: '50%',
-          background: blue,
-        }}
-      >
-        <LucideIcon name="plus" size={w(16)} color="#ffffff" />
-      </InkWell>
+      <WaterAddButton onAdd={onAdd} />
     </div>
   );
+});
+
+const plusIcon = <LucideIcon name="plus" size={w(16)} color="#ffffff" />;
+
+function WaterAddButton({ onAdd }: { onAdd: WaterCardProps['onAdd'] }) {
+  const [busy, setBusy] = useState(false);
+  const add = useCallback(() => void onAdd(setBusy), [onAdd]);
+  return (
+    <InkWell
+      as="button"
+      onTap={busy ? null : add}
+      borderRadius="50%"
+      inkColor="#ffffff"
+      testId="water-add"
+      ariaLabel={AppStrings.waterLabel}
+      ariaBusy={busy}
+      style={addButtonStyle}
+    >
+      {plusIcon}
+    </InkWell>
+  );
 }
+
+const addButtonStyle = {
+  flex: 'none',
+  width: w(32),
+  height: w(32),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  border: 'none',
+  borderRadius: '50%',
+  background: blue,
+} as const;
