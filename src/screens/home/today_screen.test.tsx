@@ -245,6 +245,8 @@ describe('TodayScreen day view', () => {
     pull(40);
     await act(settle);
     expect(requests(server, 'GET /app/today')).toHaveLength(before);
+    // A short pull springs back.
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
     pull(200);
     await act(settle);
     expect(requests(server, 'GET /app/today')).toHaveLength(before + 1);
