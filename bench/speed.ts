@@ -163,8 +163,11 @@ async function slowPage(context: BrowserContext): Promise<Page> {
 
 async function startRun(page: Page, url: string): Promise<StartRun> {
   await page.goto(url);
+  // Polled on a timer: the default polls every animation frame, which keeps the page drawing
+  // frames and runs the check in them, time the page under test would otherwise have.
   await page.waitForFunction(() => ((window as unknown as { benchReady?: number }).benchReady ?? 0) > 0, undefined, {
     timeout: 60_000,
+    polling: 100,
   });
   return page.evaluate(() => {
     const w = window as unknown as { benchReady: number; benchLongTasks: Array<{ start: number; duration: number }> };
@@ -190,7 +193,7 @@ function gzippedScripts(paths: string[]): number {
   return total;
 }
 
-/** Tap to next paint of one tap, from the Event Timing entries (pointer to click). */
+/** Tap to next paint of one tap, from the Event Timing entries of its pointer, mouse and click events. */
 async function tap(page: Page, selector: string, waitDialog: boolean): Promise<number> {
   await page.evaluate((d) => {
     const w = window as unknown as { benchEvents: unknown[]; benchDialogPainted: number | null | undefined };
@@ -201,6 +204,8 @@ async function tap(page: Page, selector: string, waitDialog: boolean): Promise<n
   if (waitDialog)
     await page.waitForFunction(
       () => ((window as unknown as { benchDialogPainted: number }).benchDialogPainted ?? 0) > 0,
+      undefined,
+      { polling: 100 },
     );
   // Event Timing entries arrive after the next paint.
   await page.waitForTimeout(300);
@@ -213,11 +218,14 @@ async function tap(page: Page, selector: string, waitDialog: boolean): Promise<n
       ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name),
     );
     if (taps.length === 0) return 0;
-    const start = Math.min(...taps.map((e) => e.start));
-    const end = Math.max(...taps.map((e) => e.start + e.duration));
-    // An answer painted later than the event's own frame (an awaited step) counts to that paint.
+    // As interaction latency is defined: the longest of the tap's events, each from its input to
+    // the next paint. The gap between press and release is the finger's (here the driver's round
+    // trip with its own checks in the page), not the app's.
+    const longest = Math.max(...taps.map((e) => e.duration));
+    // An answer painted later than the release's own frame (an awaited step) counts to that paint.
+    const release = taps.find((e) => e.name === 'click') ?? taps[taps.length - 1]!;
     const painted = typeof w.benchDialogPainted === 'number' && w.benchDialogPainted > 0 ? w.benchDialogPainted : 0;
-    return Math.max(end, painted) - start;
+    return Math.max(longest, painted - release.start);
   });
 }
 

@@ -16,7 +16,7 @@ import {
 import { ApiException } from './api_client';
 import { AppStrings } from './app_strings';
 import { ChangeNotifier } from './change_notifier';
-import { RefreshAfterChangeError, TodayData, withItemChanged } from './day_records';
+import { RefreshAfterChangeError, TodayData, sharedDay, withItemChanged } from './day_records';
 import { MealType, localDateKey, startOfLocalDay, todayLogDate } from './domain';
 import { EnergySnapshot, MacroShare } from './energy_gap';
 import { FastingStore } from './fasting';
@@ -328,6 +328,10 @@ export class AppController extends ChangeNotifier {
         else this.goal = undefined;
       }
     };
+    // The queue is a local file: it is read while the first requests are out, since opening the
+    // store costs a noticeable moment at first use; it is taken in its turn below.
+    const pendingRead = this._loadPending();
+    pendingRead.catch(() => undefined);
     const reads = await Promise.allSettled([statusRead(), goalRead()]);
     if (reads.some((r) => r.status === 'rejected')) {
       // An unreadable answer: the splash offers Retry instead of hanging.
@@ -339,10 +343,10 @@ export class AppController extends ChangeNotifier {
     }
     if (statusMissing) this.needsOnboarding = this.goal === undefined;
     try {
-      this.pendingItems = await this._loadPending();
+      this.pendingItems = await pendingRead;
       this.profile = await repo.profile();
       this.usage = await repo.usage();
-      this.today = await repo.today();
+      this.today = sharedDay(this.today, await repo.today());
       this.sessionLoaded = true;
       const settings = await ReminderSettings.load();
       unawaited(this.rescheduleReminders(settings));
@@ -598,7 +602,7 @@ export class AppController extends ChangeNotifier {
   async replayPending(): Promise<void> {
     const pass = await this._serializedPending(() => this._pendingPass(true, () => true));
     if (pass.stopped) return;
-    if (this.loggedIn && this.goal !== undefined && pass.queued > 0) this.today = await this.repository.today();
+    if (this.loggedIn && this.goal !== undefined && pass.queued > 0) this.today = sharedDay(this.today, await this.repository.today());
     this.notifyListeners();
   }
 
@@ -821,7 +825,7 @@ export class AppController extends ChangeNotifier {
     const shownKey = this.selectedDate === undefined ? undefined : localDateKey(this.selectedDate);
     if (shownKey === key && gen > this._todayAppliedGen) {
       this._todayAppliedGen = gen;
-      this.today = day;
+      this.today = sharedDay(this.today, day);
     }
     this.notifyListeners();
     unawaited(this._refreshEnergy());
@@ -984,7 +988,7 @@ export class AppController extends ChangeNotifier {
 
   async submitGoal(answers: GoalAnswers): Promise<void> {
     this.goal = await this.repository.submitGoal(answers);
-    this.today = await this.repository.today();
+    this.today = sharedDay(this.today, await this.repository.today());
     // New targets: the next energy refresh fetches the body profile again.
     this.bodyProfile = undefined;
     this.needsOnboarding = false;

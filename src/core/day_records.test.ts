@@ -1,4 +1,4 @@
-import { TodayData, TodayItem, TodayMeal } from './day_records';
+import { TodayData, TodayItem, TodayMeal, sharedDay } from './day_records';
 import { JsonTypeError, parseJson } from './json';
 import { UserLanguage } from './user_language';
 
@@ -176,4 +176,109 @@ describe('TodayItem.parse', () => {
 
 it('TodayMeal.parse of a non-object gives a default meal', () => {
   expect({ ...TodayMeal.parse(j('"x"')) }).toEqual({ mealType: 0, totalCalorie: 0, items: [], mealTime: undefined });
+});
+
+describe('sharedDay', () => {
+  const dayOf = (meals: Array<{ type: number; items: Array<[string, number]> }>, totalMl = 500) =>
+    TodayData.parse(
+      j(
+        JSON.stringify({
+          summary: { totalCalorie: 900, targetCalorie: 1800, remainingCalorie: 900 },
+          water: { totalMl, goalMl: 2000 },
+          streakDays: 2,
+          meals: meals.map((m) => ({
+            mealType: m.type,
+            totalCalorie: m.items.reduce((a, [, g]) => a + g, 0),
+            items: m.items.map(([id, grams]) => ({ itemId: id, foodName: 'Food ' + id, grams, calorie: grams })),
+          })),
+        }),
+      ),
+    );
+  const base = () =>
+    dayOf([
+      {
+        type: 1,
+        items: [
+          ['a', 100],
+          ['b', 200],
+        ],
+      },
+      { type: 2, items: [['c', 300]] },
+    ]);
+
+  it('keeps the day shown when the day read equals it', () => {
+    const shown = base();
+    expect(sharedDay(shown, base())).toBe(shown);
+    expect(sharedDay(undefined, shown)).toBe(shown);
+  });
+
+  it('takes the unchanged meals and items from the day shown', () => {
+    const shown = base();
+    const next = sharedDay(
+      shown,
+      dayOf([
+        {
+          type: 1,
+          items: [
+            ['a', 100],
+            ['b', 250],
+          ],
+        },
+        { type: 2, items: [['c', 300]] },
+      ]),
+    );
+    expect(next).not.toBe(shown);
+    expect(next.meals[1]).toBe(shown.meals[1]);
+    expect(next.meals[0]).not.toBe(shown.meals[0]);
+    expect(next.meals[0]!.items[0]).toBe(shown.meals[0]!.items[0]);
+    expect(next.meals[0]!.items[1]!.grams).toBe(250);
+    expect(next.meals[0]!.totalCalorie).toBe(350);
+    expect(next.summary).toBe(shown.summary);
+  });
+
+  it.each([
+    [
+      'the water',
+      dayOf(
+        [
+          {
+            type: 1,
+            items: [
+              ['a', 100],
+              ['b', 200],
+            ],
+          },
+          { type: 2, items: [['c', 300]] },
+        ],
+        750,
+      ),
+    ],
+    [
+      'an item removed',
+      dayOf([
+        { type: 1, items: [['a', 100]] },
+        { type: 2, items: [['c', 300]] },
+      ]),
+    ],
+    [
+      'a meal added',
+      dayOf([
+        {
+          type: 1,
+          items: [
+            ['a', 100],
+            ['b', 200],
+          ],
+        },
+        { type: 2, items: [['c', 300]] },
+        { type: 3, items: [] },
+      ]),
+    ],
+  ])('gives a new day when %s changed, with what it holds as read', (_, read) => {
+    const shown = base();
+    const next = sharedDay(shown, read);
+    expect(next).not.toBe(shown);
+    expect(JSON.stringify(next)).toBe(JSON.stringify(read));
+    expect(next.meals[1]).toBe(shown.meals[1]);
+  });
 });

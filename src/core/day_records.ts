@@ -134,6 +134,49 @@ export class TodayData {
   }
 }
 
+// Records of plain fields (numbers, texts, nothing) are equal when every own field is.
+function sameFields(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return ka.every((k) => Object.is(x[k], y[k]));
+}
+
+function sharedMeal(previous: TodayMeal | undefined, next: TodayMeal): TodayMeal {
+  if (previous === undefined) return next;
+  const items = next.items.map((item, i) => {
+    const old = previous.items[i];
+    return old !== undefined && sameFields(old, item) ? old : item;
+  });
+  const sameItems = items.length === previous.items.length && items.every((item, i) => item === previous.items[i]);
+  const sameOwn =
+    previous.mealType === next.mealType &&
+    Object.is(previous.totalCalorie, next.totalCalorie) &&
+    previous.mealTime === next.mealTime;
+  if (sameItems && sameOwn) return previous;
+  return new TodayMeal({ ...next, items: sameItems ? previous.items : items });
+}
+
+/**
+ * The day just read, with every meal, item and summary that equals the day shown taken from the
+ * day shown: an unchanged day stays the same object, so views of what did not change are not redrawn.
+ */
+export function sharedDay(previous: TodayData | undefined, next: TodayData): TodayData {
+  if (previous === undefined || previous === next) return next;
+  const meals = next.meals.map((meal, i) => sharedMeal(previous.meals[i], meal));
+  const summary = sameFields(previous.summary, next.summary) ? previous.summary : next.summary;
+  const sameMeals = meals.length === previous.meals.length && meals.every((meal, i) => meal === previous.meals[i]);
+  const sameOwn =
+    summary === previous.summary &&
+    previous.totalMl === next.totalMl &&
+    previous.goalMl === next.goalMl &&
+    previous.streakDays === next.streakDays &&
+    previous.dinnerUnlogged === next.dinnerUnlogged;
+  if (sameMeals && sameOwn) return previous;
+  return new TodayData({ ...next, summary, meals: sameMeals ? previous.meals : meals });
+}
+
 /**
  * The day as it stands after one item's grams changed (or, with none, after it was deleted),
  * its calories scaled in proportion: what the server holds until the next refresh says more.
@@ -158,7 +201,11 @@ export function withItemChanged(day: TodayData, itemId: string, grams: number | 
     return new TodayMeal({ ...meal, items, totalCalorie: meal.totalCalorie + change });
   });
   const s = day.summary;
-  const summary = new Summary({ ...s, totalCalorie: s.totalCalorie + delta, remainingCalorie: s.remainingCalorie - delta });
+  const summary = new Summary({
+    ...s,
+    totalCalorie: s.totalCalorie + delta,
+    remainingCalorie: s.remainingCalorie - delta,
+  });
   return new TodayData({ ...day, meals, summary });
 }
 

@@ -3,7 +3,7 @@
 // 48 hours and the app runs it again on load, resume, date change and save.
 import { NotificationPlatformError, type LocalNotifications } from '../platform/local_notifications';
 import { platform } from '../platform/platform';
-import type { TimeZoneInfo } from '../platform/time_zone';
+import { isKnownZone, type TimeZoneInfo } from '../platform/time_zone';
 import { AppStrings } from './app_strings';
 import { queryNotificationsEnabled } from './native_bridges';
 
@@ -283,8 +283,7 @@ export class ReminderScheduler {
   async refreshTimeZone(): Promise<void> {
     const zone = platform().timeZone;
     const id = zone.zoneId();
-    // Throws a RangeError for a zone the runtime does not know.
-    if (id !== undefined) new Intl.DateTimeFormat('en-US', { timeZone: id });
+    if (id !== undefined && !isKnownZone(id)) throw new RangeError('Unknown time zone: ' + id);
     this.#zone = zone;
   }
 

@@ -10,12 +10,43 @@ export interface TimeZoneInfo {
 const ZONE_READ_MS = 1000;
 let _zone: { id: string | undefined; at: number } | undefined;
 
-function readZoneId(): string | undefined {
+interface ZoneSources {
+  Temporal?: { Now?: { timeZoneId?: () => string } };
+  Intl?: typeof Intl;
+}
+
+/**
+ * The device's zone id. `Temporal` answers at once; the first date formatter of a page loads the
+ * locale's calendar data, which costs tens of milliseconds on a slow phone before the first request.
+ */
+export function readZoneId(sources: ZoneSources = globalThis as ZoneSources): string | undefined {
   try {
-    const id = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const id = sources.Temporal?.Now?.timeZoneId?.();
+    if (typeof id === 'string' && id.length > 0) return id;
+  } catch {
+    // fall back to the formatter
+  }
+  try {
+    const id = sources.Intl?.DateTimeFormat().resolvedOptions().timeZone;
     return id && id.length > 0 ? id : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** Whether the runtime's zone database knows the id (a RangeError otherwise). */
+export function isKnownZone(id: string, sources: ZoneSources = globalThis as ZoneSources): boolean {
+  const temporal = sources.Temporal as { Now?: { zonedDateTimeISO?: (zone: string) => unknown } } | undefined;
+  try {
+    if (typeof temporal?.Now?.zonedDateTimeISO === 'function') {
+      temporal.Now.zonedDateTimeISO(id);
+      return true;
+    }
+    new Intl.DateTimeFormat('en-US', { timeZone: id });
+    return true;
+  } catch (e) {
+    if (e instanceof RangeError) return false;
+    throw e;
   }
 }
 

@@ -4,7 +4,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppController } from '../core/app_controller';
 import type { ChatProvider } from './chat_provider';
-import { useWatch } from './watch';
+import { useWatch, useWatchSelected } from './watch';
 
 const AppControllerContext = createContext<AppController | null>(null);
 export const ChatProviderContext = createContext<ChatProvider | null>(null);
@@ -42,6 +42,12 @@ function missing(name: string): never {
 export function useAppController(): AppController {
   const controller = useContext(AppControllerContext) ?? missing('AppController');
   return useWatch(controller);
+}
+
+/** The controller, watched for the values `select` reads: other notifications rebuild nothing. */
+export function useAppControllerSelected(select: (controller: AppController) => readonly unknown[]): AppController {
+  const controller = useContext(AppControllerContext) ?? missing('AppController');
+  return useWatchSelected(controller, select);
 }
 
 /** The controller without watching; usable in callbacks. */

@@ -1,5 +1,5 @@
 // Screens watch a change-notifying object through this hook and rebuild when it notifies.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 export interface Watchable {
   subscribe(listener: () => void): () => void;
@@ -11,5 +11,31 @@ export function useWatch<T extends Watchable>(notifier: T): T {
   const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
   const version = () => notifier.version;
   useSyncExternalStore(subscribe, version, version);
+  return notifier;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/**
+ * Subscribes the calling component to the values `select` reads from `notifier`: a notification
+ * that changes none of them rebuilds nothing. Everything the caller shows must be among them.
+ */
+export function useWatchSelected<T extends Watchable>(notifier: T, select: (notifier: T) => readonly unknown[]): T {
+  const last = useRef<{ notifier: T; version: number; values: readonly unknown[] } | null>(null);
+  const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
+  const snapshot = () => {
+    const held = last.current;
+    if (held !== null && held.notifier === notifier && held.version === notifier.version) return held.values;
+    const values = select(notifier);
+    if (held !== null && held.notifier === notifier && sameValues(held.values, values)) {
+      last.current = { notifier, version: notifier.version, values: held.values };
+      return held.values;
+    }
+    last.current = { notifier, version: notifier.version, values };
+    return values;
+  };
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
 }

@@ -4,6 +4,7 @@ import { AppColors } from '../theme/colors';
 import { sp, w } from '../theme/scale';
 import { insetsCss, type Insets } from './edge_insets';
 import './ui_kit.css';
+import { graphemes } from '../core/graphemes';
 
 export interface InputDecoration {
   hintText?: string;
@@ -49,12 +50,6 @@ export interface AppTextFieldProps {
   textAlign?: 'start' | 'center' | 'end';
   textInputAction?: TextInputAction;
   testId?: string;
-}
-
-const _segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-
-function graphemes(text: string): string[] {
-  return _segmenter ? Array.from(_segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
 /** The keyboard a field asks for; a field of more than one line gets the multi-line keyboard by default. */

@@ -20,6 +20,7 @@ import { openModal } from './modal_host';
 import { pickImageGuarded } from './pick_image_guarded';
 import { PrimaryButton } from './primary_button';
 import { SheetGrabber } from './sheet_grabber';
+import { graphemeCount } from '../core/graphemes';
 
 export const LAST_FEEDBACK_KEY = 'norvane.last_feedback_at';
 export const FEEDBACK_REASON_MAX = 500;
@@ -28,14 +29,9 @@ export const FEEDBACK_SHOTS_MAX = 3;
 export const RECENT_FEEDBACK_MS = 604_800_000;
 export const FEEDBACK_UPLOAD_FOLDER = 'report/norvane/';
 
-const _segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-
 /** User-perceived characters: an emoji of several code points counts once. */
 export function characterCount(text: string): number {
-  if (!_segmenter) return Array.from(text).length;
-  let n = 0;
-  for (const _ of _segmenter.segment(text)) n++;
-  return n;
+  return graphemeCount(text);
 }
 
 /** A stored submission time counts as recent below seven days, and also when it lies ahead. */

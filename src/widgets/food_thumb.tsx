@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppColors, argb } from '../theme/colors';
 import { assetUrl, isHttpUrl } from './asset_url';
 import { LucideIcon } from './lucide_icon';
+import './ui_kit.css';
 
 const STOCK: ReadonlyArray<readonly [readonly string[], string]> = [
   [['鸡蛋', '蛋', 'egg'], 'assets/images/macro_egg.jpg'],
@@ -46,25 +47,12 @@ export function FoodThumb({ foodName, size, width, radius, imageUrl }: FoodThumb
   // A network picture needs a bounded width to be decoded at.
   const boxWidth = width === 'fill' ? (network ? size : '100%') : (width ?? size);
 
-  const box = {
-    position: 'relative',
-    display: 'block',
-    flex: 'none',
-    width: boxWidth,
-    height: size,
-    borderRadius: radius,
-    overflow: 'hidden',
-  } as const;
+  const box = { width: boxWidth, height: size, borderRadius: radius } as const;
 
   if (!network) {
     return (
-      <span data-testid="food-thumb" data-source="stock" style={box}>
-        <img
-          src={assetUrl(foodThumbAsset(foodName))}
-          alt=""
-          decoding="async"
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+      <span data-testid="food-thumb" data-source="stock" className="nv-thumb" style={box}>
+        <img src={assetUrl(foodThumbAsset(foodName))} alt="" decoding="async" className="nv-thumb-img" />
       </span>
     );
   }
@@ -74,6 +62,7 @@ export function FoodThumb({ foodName, size, width, radius, imageUrl }: FoodThumb
       <span
         data-testid="food-thumb"
         data-source="placeholder"
+        className="nv-thumb"
         style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: argb(0x26c6f229) }}
       >
         <LucideIcon name="utensils" size={0.42 * size} color={AppColors.lime} />
@@ -82,7 +71,7 @@ export function FoodThumb({ foodName, size, width, radius, imageUrl }: FoodThumb
   }
 
   return (
-    <span data-testid="food-thumb" data-source="network" style={box}>
+    <span data-testid="food-thumb" data-source="network" className="nv-thumb" style={box}>
       <img
         src={network}
         alt=""
@@ -90,14 +79,9 @@ export function FoodThumb({ foodName, size, width, radius, imageUrl }: FoodThumb
         loading="lazy"
         onLoad={() => setLoadedUrl(network)}
         onError={() => setFailedUrl(network)}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          // Nothing is drawn while the picture loads.
-          opacity: loadedUrl === network ? 1 : 0,
-        }}
+        className="nv-thumb-img"
+        // Nothing is drawn while the picture loads.
+        style={{ opacity: loadedUrl === network ? 1 : 0 }}
       />
     </span>
   );

@@ -2,6 +2,7 @@
 // into the page at build time, so icons cost no request and paint with the screen); an empty box
 // of the same size when the sprite has no such icon.
 import type { CSSProperties } from 'react';
+import './ui_kit.css';
 
 const NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const _found = new Set<string>();
@@ -33,11 +34,11 @@ export interface LucideIconProps {
 
 export function LucideIcon({ name, size, color, style, label }: LucideIconProps) {
   const length = typeof size === 'number' ? `${size}px` : size;
-  const box: CSSProperties = { display: 'inline-block', flex: 'none', width: length, height: length, ...style };
+  const box: CSSProperties = { width: length, height: length, ...style };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
-  if (!hasIcon(name)) return <span {...a11y} data-icon={name} data-icon-missing style={box} />;
+  if (!hasIcon(name)) return <span {...a11y} data-icon={name} data-icon-missing className="nv-icon" style={box} />;
   return (
-    <svg {...a11y} data-icon={name} focusable="false" style={{ ...box, color }}>
+    <svg {...a11y} data-icon={name} focusable="false" className="nv-icon" style={{ ...box, color }}>
       <use href={'#icon-' + name} />
     </svg>
   );

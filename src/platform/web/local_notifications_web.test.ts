@@ -50,6 +50,18 @@ describe('scheduling', () => {
     expect(m.schedule).toHaveBeenCalledTimes(1);
   });
 
+  it('in a browser without the permission, arms nothing and asks the plugin nothing', async () => {
+    m.native = false;
+    const browser = { permission: 'default' };
+    vi.stubGlobal('Notification', browser);
+    await new CapacitorLocalNotifications().schedule(note(false));
+    expect(m.schedule).not.toHaveBeenCalled();
+    browser.permission = 'granted';
+    await new CapacitorLocalNotifications().schedule(note(false));
+    expect(m.schedule).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
   it('reports a refused schedule as a platform error', async () => {
     m.schedule.mockRejectedValue(new Error('boom'));
     await expect(new CapacitorLocalNotifications().schedule(note(false))).rejects.toBeInstanceOf(NotificationPlatformError);

@@ -54,6 +54,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     if (n.exact && Capacitor.isNativePlatform() && !(await this.#exactAllowed())) {
       throw new NotificationPlatformError('exact_alarms_not_permitted', 'exact alarms are not allowed');
     }
+    // A browser without the permission shows nothing: the plugin would only arm timers for
+    // notifications that never appear, after building a probe notification on every call (tens of
+    // milliseconds each at start-up, when the reminders are planned).
+    if (!Capacitor.isNativePlatform() && typeof Notification !== 'undefined' && Notification.permission !== 'granted') return;
     try {
       await Plugin.schedule({
         notifications: [

@@ -12,6 +12,7 @@ import { roundHalfAway } from '../../core/rounding';
 import { saveCart } from './cart_saving';
 import { FoodCart, cartItemOf, type CartItem } from './food_cart';
 import { detailGramsToAdd, gramsValueOf, steppedGramsText } from './portion_math';
+import { graphemeCount } from '../../core/graphemes';
 
 export type FoodPageController = Pick<
   AppController,
@@ -38,11 +39,9 @@ export const DESCRIBE_MAX_CHARS = 200;
 /** Grams steps of the detail view's stepper. */
 export const GRAMS_STEP = 10;
 
-const _segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
-
 /** User-perceived characters, as the text fields count them. */
 export function charCount(text: string): number {
-  return _segmenter ? Array.from(_segmenter.segment(text)).length : Array.from(text).length;
+  return graphemeCount(text);
 }
 
 const foodKey = (food: Food) => food.foodId;

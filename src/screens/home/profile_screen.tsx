@@ -36,6 +36,7 @@ import { Spinner } from '../../widgets/spinner';
 import { goalProgress, kgText, percentText } from './profile/goal_progress';
 import { PrivacyDataState, showPrivacySheet } from './profile/privacy_sheet';
 import { showNicknameDialog } from './profile/profile_dialogs';
+import { firstGrapheme } from '../../core/graphemes';
 
 export const HERO_PHOTO = 'assets/images/hero_profile.jpg';
 /** The weeks of weight trend the current weight is read from. */
@@ -45,15 +46,10 @@ const SERIF = "'Noto Serif SC', 'Noto Serif CJK SC', serif";
 const hairline = 'rgba(255, 255, 255, 0.08)';
 const translucent = 'rgba(255, 255, 255, 0.14)';
 
-const _segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-
 /** The avatar's letter: the nickname's first character (a whole emoji, never half of one). */
 export function initialLetter(nickname: string): string {
   if (nickname === '') return AppStrings.newNicknameChar;
-  if (_segmenter) {
-    for (const s of _segmenter.segment(nickname)) return s.segment;
-  }
-  return Array.from(nickname)[0] ?? AppStrings.newNicknameChar;
+  return firstGrapheme(nickname) ?? AppStrings.newNicknameChar;
 }
 
 /** At most two tags: the goal's phase, then the streak when there is one. */

@@ -1,14 +1,14 @@
 // The home of the app: one day of the log, today (live) or a past day picked by the user
 // (history mode). The day and the user's figures are the controller's; the screen keeps two busy
 // flags, the fasting state, a 60 s refresh and its once-only update and announcement checks.
-import { Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
 import type { TodayItem } from '../../core/day_records';
 import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../core/domain';
 import { FastingStore, type FastingState } from '../../core/fasting';
-import { readAppController, useAppController } from '../../providers/app_providers';
+import { readAppController, useAppControllerSelected } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { lazyAction, lazyScreen } from '../../routes/lazy_load';
 import { usePageRoute, useRouter } from '../../routes/router_view';
@@ -78,14 +78,26 @@ function loadWeightKg(controller: AppController): Promise<number | undefined> {
   );
 }
 
+// Everything the screen shows of the controller: a notification that changes none of it (a
+// refresh that found the same day) leaves the screen, and a meal pass under way, alone.
+const shownOfController = (c: AppController) => [
+  c.today,
+  c.selectedDate,
+  c.sessionError,
+  c.profile?.nickname,
+  c.bodyProfile,
+  c.healthStatus,
+  // The queue is read anew after every step of its work; the notice shows only its counts.
+  c.pendingItems.length,
+  c.readyPending.length,
+  c.recognitionFailures.length > 0 ? c.recognitionFailures : 0,
+];
+
 export function TodayScreen() {
-  const controller = useAppController();
+  const controller = useAppControllerSelected(shownOfController);
   const router = useRouter();
   const mounted = useMounted();
   const [, setBuild] = useState(0);
-  // The first pass draws the top of the day; the meal cards follow in a pass of their own that
-  // yields to the browser, so the screen shows without one long task.
-  const mealsShown = useDeferredValue(true, false);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
   // Refs answer at once for a second tap that lands before the rebuild.
@@ -354,9 +366,9 @@ export function TodayScreen() {
           <TodayEmptyDay gutter={GUTTER} onCta={() => void showRecordChooserSheet(router)} />
         </Suspense>
       );
-    } else if (!mealsShown) {
-      meals = null;
     } else {
+      // Drawn with the top of the day: a pass of their own was started over by every update
+      // that came meanwhile (the body profile, the queue), and cost more than it saved.
       meals = (
         <>
           {today.meals

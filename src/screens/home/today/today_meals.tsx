@@ -5,7 +5,7 @@ import { AppStrings } from '../../../core/app_strings';
 import type { TodayItem, TodayMeal } from '../../../core/day_records';
 import { MealType } from '../../../core/domain';
 import { roundHalfAway } from '../../../core/rounding';
-import { AppColors, AppFonts, argb } from '../../../theme/colors';
+import { AppColors, argb } from '../../../theme/colors';
 import { currentScale, r, sp, w } from '../../../theme/scale';
 import { AppCard } from '../../../widgets/app_card';
 import { FoodThumb } from '../../../widgets/food_thumb';
@@ -13,6 +13,7 @@ import { IconBadge } from '../../../widgets/icon_badge';
 import { InkWell } from '../../../widgets/ink_well';
 import { LucideIcon } from '../../../widgets/lucide_icon';
 import { itemQuantity, mealSubtitle } from './today_logic';
+import './today_meals.css';
 
 const lime = argb(0xffc6f229);
 const limeTint = argb(0x26c6f229);
@@ -37,24 +38,23 @@ export const MealCard = memo(function MealCard({ meal, onEdit, onDelete, add }: 
   return (
     // Cards below the fold are skipped by layout and paint until they near the screen.
     <AppCard padding={16} radius={12} testId="meal-card" style={offscreenSkip}>
-      <div data-meal={meal.mealType} style={{ display: 'flex', alignItems: 'center', gap: w(9) }}>
+      <div data-meal={meal.mealType} className="nv-meal-head">
         <IconBadge icon={MealType.iconOf(meal.mealType)} background={limeTint} iconColor={lime} size={30} iconSize={15} radius={9} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-testid="meal-name" style={{ fontSize: sp(14), fontWeight: 600, color: AppColors.text }}>
+        <div className="nv-meal-titles">
+          <div data-testid="meal-name" className="nv-meal-name">
             {MealType.labelOf(meal.mealType)}
           </div>
-          <div data-testid="meal-subtitle" style={{ fontSize: sp(11), color: grey, marginTop: w(1) }}>
+          <div data-testid="meal-subtitle" className="nv-meal-sub">
             {mealSubtitle(meal)}
           </div>
         </div>
-        <span data-testid="meal-kcal" style={{ fontFamily: AppFonts.figure, fontSize: sp(17), color: green, whiteSpace: 'nowrap' }}>
+        <span data-testid="meal-kcal" className="nv-meal-kcal">
           {roundHalfAway(meal.totalCalorie) + ' kcal'}
         </span>
       </div>
       {meal.items.map((item, i) => (
         <ItemRow key={item.itemId || i} item={item} onEdit={onEdit} onDelete={onDelete} />
       ))}
-      <div style={{ height: w(10) }} />
       <MealAddRow add={add} />
     </AppCard>
   );
@@ -68,39 +68,38 @@ interface ItemRowProps {
   onDelete: (item: TodayItem) => void;
 }
 
+// Fifty of these can stand on a day: styled by class, and the icons drawn straight from the sprite.
 const ItemRow = memo(function ItemRow({ item, onEdit: edit, onDelete: remove }: ItemRowProps) {
   const px = (n: number) => n * currentScale().w;
   const onEdit = () => edit(item);
   const onDelete = () => remove(item);
   return (
-    <InkWell
-      onTap={onEdit}
-      borderRadius={r(12)}
-      inkColor="#ffffff"
-      testId="meal-item"
-      style={{ display: 'flex', alignItems: 'center', marginTop: w(11) }}
-    >
+    <InkWell onTap={onEdit} testId="meal-item" className="nv-item">
       <FoodThumb foodName={item.foodName} size={px(42)} radius={px(12)} imageUrl={item.imageUrl} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(11) }}>
-        <div
-          data-testid="item-name"
-          style={{ fontSize: sp(13), color: AppColors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+      <div className="nv-item-text">
+        <div data-testid="item-name" className="nv-item-name">
           {item.foodName}
         </div>
-        <div data-testid="item-quantity" style={{ fontSize: sp(11), color: grey, marginTop: w(2) }}>
+        <div data-testid="item-quantity" className="nv-item-qty">
           {itemQuantity(item)}
         </div>
       </div>
-      <span data-testid="item-kcal" style={{ fontSize: sp(12), fontWeight: 600, color: AppColors.text, marginLeft: w(8) }}>
+      <span data-testid="item-kcal" className="nv-item-kcal">
         {roundHalfAway(item.calorie)}
       </span>
-      <span style={{ width: w(6) }} />
       <ItemIcon icon="pencil" label={AppStrings.editItemTitle(item.foodName)} testId="item-edit" onTap={onEdit} />
       <ItemIcon icon="x" label={AppStrings.deleteItemTitle(item.foodName)} testId="item-delete" onTap={onDelete} />
     </InkWell>
   );
 });
+
+function SpriteIcon({ name }: { name: string }) {
+  return (
+    <svg aria-hidden data-icon={name} focusable="false">
+      <use href={'#icon-' + name} />
+    </svg>
+  );
+}
 
 function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
   return (
@@ -109,7 +108,7 @@ function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string;
       tabIndex={0}
       aria-label={label}
       data-testid={testId}
-      className="nv-tap"
+      className="nv-tap nv-item-icon"
       onClick={(e) => {
         // The row around it edits; this icon's own action only.
         e.stopPropagation();
@@ -122,16 +121,15 @@ function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string;
           onTap();
         }
       }}
-      style={{ display: 'inline-flex', padding: w(4), cursor: 'pointer' }}
     >
-      <LucideIcon name={icon} size={w(13)} color={grey} />
+      <SpriteIcon name={icon} />
     </span>
   );
 }
 
 function MealAddRow({ add }: { add: AddActions }) {
   return (
-    <div data-testid="meal-add-row" style={{ display: 'flex', gap: w(8) }}>
+    <div data-testid="meal-add-row" className="nv-meal-add">
       <AddPill icon="camera" label={AppStrings.recordSheetPhotoTitle} testId="add-photo" onTap={add.photo} />
       <AddPill icon="search" label={AppStrings.addBySearch} testId="add-search" onTap={add.search} />
       <AddPill icon="zap" label={AppStrings.quickFillTitle} testId="add-quick-fill" onTap={add.quickFill} />
@@ -141,30 +139,9 @@ function MealAddRow({ add }: { add: AddActions }) {
 
 function AddPill({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
   return (
-    <InkWell
-      as="button"
-      onTap={onTap}
-      borderRadius={r(10)}
-      inkColor={green}
-      testId={testId}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: w(34),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: w(5),
-        padding: `0 ${w(6)}`,
-        border: 'none',
-        borderRadius: r(10),
-        background: limeTint,
-      }}
-    >
-      <LucideIcon name={icon} size={w(14)} color={green} />
-      <span style={{ fontSize: sp(12), fontWeight: 600, color: green, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {label}
-      </span>
+    <InkWell as="button" onTap={onTap} testId={testId} className="nv-add-pill">
+      <SpriteIcon name={icon} />
+      <span>{label}</span>
     </InkWell>
   );
 }
