@@ -1,14 +1,10 @@
 // A tap target with the app's touch feedback: an ink ripple clipped to the target's corners.
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import './ui_kit.css';
 
-interface Ripple {
-  id: number;
-  x: number;
-  y: number;
-  size: number;
-  fading: boolean;
-}
+// A second child keeps a text label as its own node: set as the host's whole text, a new label
+// would wipe the ripples beside it.
+const KEEP_TEXT_NODE = null;
 
 export interface InkWellProps {
   onTap?: (() => void) | null;
@@ -27,8 +23,6 @@ export interface InkWellProps {
   children?: ReactNode;
 }
 
-let _nextRippleId = 1;
-
 export function InkWell({
   onTap,
   disabled = false,
@@ -43,8 +37,10 @@ export function InkWell({
   testId,
   children,
 }: InkWellProps) {
-  const [ripples, setRipples] = useState<Ripple[]>([]);
   const hostRef = useRef<HTMLElement | null>(null);
+  // The ripples live outside React's tree: a press then costs no render of the target, only the
+  // one element of its ink. They sit after the children and go with the host.
+  const spreading = useRef<HTMLSpanElement[]>([]);
   const active = !disabled && typeof onTap === 'function';
 
   const startRipple = (e: PointerEvent<HTMLElement>) => {
@@ -56,16 +52,22 @@ export function InkWell({
     const y = e.clientY - rect.top;
     // Large enough to reach the farthest corner from the touch point.
     const size = 2 * Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-    const id = _nextRippleId++;
-    setRipples((list) => [...list, { id, x, y, size, fading: false }]);
+    const ink = document.createElement('span');
+    ink.className = 'nv-ink';
+    ink.style.left = `${x - size / 2}px`;
+    ink.style.top = `${y - size / 2}px`;
+    ink.style.width = `${size}px`;
+    ink.style.height = `${size}px`;
+    ink.addEventListener('animationend', (ev) => {
+      if (ev.animationName === 'nv-ink-out') ink.remove();
+    });
+    host.appendChild(ink);
+    spreading.current.push(ink);
   };
 
   const releaseRipples = () => {
-    setRipples((list) => (list.some((r) => !r.fading) ? list.map((r) => ({ ...r, fading: true })) : list));
-  };
-
-  const dropRipple = (id: number, animationName: string) => {
-    if (animationName === 'nv-ink-out') setRipples((list) => list.filter((r) => r.id !== id));
+    for (const ink of spreading.current) ink.classList.add('nv-ink-fade');
+    spreading.current = [];
   };
 
   const tap = () => {
@@ -100,15 +102,6 @@ export function InkWell({
     'data-testid': testId,
   };
 
-  const inks = ripples.map((r) => (
-    <span
-      key={r.id}
-      className={r.fading ? 'nv-ink nv-ink-fade' : 'nv-ink'}
-      style={{ left: r.x - r.size / 2, top: r.y - r.size / 2, width: r.size, height: r.size }}
-      onAnimationEnd={(e) => dropRipple(r.id, e.animationName)}
-    />
-  ));
-
   if (as === 'button') {
     return (
       <button
@@ -120,7 +113,7 @@ export function InkWell({
         aria-disabled={!active || undefined}
       >
         {children}
-        {inks}
+        {KEEP_TEXT_NODE}
       </button>
     );
   }
@@ -134,7 +127,7 @@ export function InkWell({
       tabIndex={active ? 0 : undefined}
     >
       {children}
-      {inks}
+      {KEEP_TEXT_NODE}
     </div>
   );
 }
