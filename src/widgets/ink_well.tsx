@@ -1,14 +1,8 @@
 // A tap target with the app's touch feedback: an ink ripple clipped to the target's corners.
-import { useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+// The ripples are drawn straight into the target's element, not as state: a press re-renders
+// nothing, and the hundreds of targets of a long list hold no state each.
+import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
 import './ui_kit.css';
-
-interface Ripple {
-  id: number;
-  x: number;
-  y: number;
-  size: number;
-  fading: boolean;
-}
 
 export interface InkWellProps {
   onTap?: (() => void) | null;
@@ -27,7 +21,28 @@ export interface InkWellProps {
   children?: ReactNode;
 }
 
-let _nextRippleId = 1;
+function startRipple(host: HTMLElement, clientX: number, clientY: number): void {
+  const rect = host.getBoundingClientRect();
+  const x = clientX - rect.left;
+  const y = clientY - rect.top;
+  // Large enough to reach the farthest corner from the touch point.
+  const size = 2 * Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+  const ink = document.createElement('span');
+  ink.className = 'nv-ink';
+  ink.style.left = `${x - size / 2}px`;
+  ink.style.top = `${y - size / 2}px`;
+  ink.style.width = `${size}px`;
+  ink.style.height = `${size}px`;
+  ink.addEventListener('animationend', (e) => {
+    if (e.animationName === 'nv-ink-out') ink.remove();
+  });
+  host.appendChild(ink);
+}
+
+function releaseRipples(host: HTMLElement | null): void {
+  if (!host) return;
+  for (const ink of host.querySelectorAll(':scope > .nv-ink:not(.nv-ink-fade)')) ink.classList.add('nv-ink-fade');
+}
 
 export function InkWell({
   onTap,
@@ -43,30 +58,13 @@ export function InkWell({
   testId,
   children,
 }: InkWellProps) {
-  const [ripples, setRipples] = useState<Ripple[]>([]);
   const hostRef = useRef<HTMLElement | null>(null);
   const active = !disabled && typeof onTap === 'function';
 
-  const startRipple = (e: PointerEvent<HTMLElement>) => {
-    if (!active) return;
-    const host = hostRef.current;
-    if (!host) return;
-    const rect = host.getBoundingClientRect();
-    const x = e.clientX - rect.left;
-    const y = e.clientY - rect.top;
-    // Large enough to reach the farthest corner from the touch point.
-    const size = 2 * Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-    const id = _nextRippleId++;
-    setRipples((list) => [...list, { id, x, y, size, fading: false }]);
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (active) startRipple(e.currentTarget, e.clientX, e.clientY);
   };
-
-  const releaseRipples = () => {
-    setRipples((list) => (list.some((r) => !r.fading) ? list.map((r) => ({ ...r, fading: true })) : list));
-  };
-
-  const dropRipple = (id: number, animationName: string) => {
-    if (animationName === 'nv-ink-out') setRipples((list) => list.filter((r) => r.id !== id));
-  };
+  const release = () => releaseRipples(hostRef.current);
 
   const tap = () => {
     if (active) onTap?.();
@@ -88,10 +86,10 @@ export function InkWell({
       ...(inkColor ? { '--nv-ink': inkColor } : {}),
       ...style,
     } as CSSProperties,
-    onPointerDown: startRipple,
-    onPointerUp: releaseRipples,
-    onPointerLeave: releaseRipples,
-    onPointerCancel: releaseRipples,
+    onPointerDown,
+    onPointerUp: release,
+    onPointerLeave: release,
+    onPointerCancel: release,
     onClick: tap,
     onKeyDown,
     'aria-label': ariaLabel,
@@ -100,41 +98,16 @@ export function InkWell({
     'data-testid': testId,
   };
 
-  const inks = ripples.map((r) => (
-    <span
-      key={r.id}
-      className={r.fading ? 'nv-ink nv-ink-fade' : 'nv-ink'}
-      style={{ left: r.x - r.size / 2, top: r.y - r.size / 2, width: r.size, height: r.size }}
-      onAnimationEnd={(e) => dropRipple(r.id, e.animationName)}
-    />
-  ));
-
   if (as === 'button') {
     return (
-      <button
-        {...common}
-        ref={(el) => {
-          hostRef.current = el;
-        }}
-        type="button"
-        aria-disabled={!active || undefined}
-      >
+      <button {...common} ref={hostRef as Ref<HTMLButtonElement>} type="button" aria-disabled={!active || undefined}>
         {children}
-        {inks}
       </button>
     );
   }
   return (
-    <div
-      {...common}
-      ref={(el) => {
-        hostRef.current = el;
-      }}
-      role={active ? 'button' : undefined}
-      tabIndex={active ? 0 : undefined}
-    >
+    <div {...common} ref={hostRef as Ref<HTMLDivElement>} role={active ? 'button' : undefined} tabIndex={active ? 0 : undefined}>
       {children}
-      {inks}
     </div>
   );
 }
