@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bootModules } from './build/boot_modules.ts';
+import { fontPreload } from './build/font_preload.ts';
 import { iconSprite } from './build/icon_sprite.ts';
 
 // The e2e build adds the test-only harness pages; the shipped build never has them.
@@ -22,7 +23,7 @@ const boot = bootModules(resolve(import.meta.dirname, 'src', 'main.tsx'));
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string; buildNumber: string };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), iconSprite(import.meta.dirname)],
+  plugins: [react(), iconSprite(import.meta.dirname), fontPreload()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber),

@@ -200,7 +200,16 @@ async function tap(page: Page, selector: string, waitDialog: boolean): Promise<n
     w.benchEvents.length = 0;
     w.benchDialogPainted = d ? null : undefined;
   }, waitDialog);
-  await page.locator(selector).first().click();
+  // A plain press and release at the target's centre, as a finger gives it: the locator's click
+  // runs its own hit-target checks in the page inside the very events being timed.
+  const target = page.locator(selector).first();
+  // To the middle of the screen, clear of the bars that float over the page's ends.
+  await target.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(300);
+  await page.evaluate(() => ((window as unknown as { benchEvents: unknown[] }).benchEvents.length = 0));
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box to tap`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   if (waitDialog)
     await page.waitForFunction(
       () => ((window as unknown as { benchDialogPainted: number }).benchDialogPainted ?? 0) > 0,

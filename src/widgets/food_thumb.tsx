@@ -41,14 +41,12 @@ export interface FoodThumbProps {
 }
 
 export function FoodThumb({ foodName, size, width, radius, imageUrl }: FoodThumbProps) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const network = isHttpUrl(imageUrl) ? imageUrl.trim() : null;
   // A network picture needs a bounded width to be decoded at.
   const boxWidth = width === 'fill' ? (network ? size : '100%') : (width ?? size);
-
   const box = { width: boxWidth, height: size, borderRadius: radius } as const;
 
+  // The stock photo holds no state: long lists of it build quicker.
   if (!network) {
     return (
       <span data-testid="food-thumb" data-source="stock" className="nv-thumb" style={box}>
@@ -56,8 +54,20 @@ export function FoodThumb({ foodName, size, width, radius, imageUrl }: FoodThumb
       </span>
     );
   }
+  return <NetworkThumb url={network} box={box} size={size} />;
+}
 
-  if (failedUrl === network) {
+interface NetworkThumbProps {
+  url: string;
+  box: { width: number | string; height: number; borderRadius: number };
+  size: number;
+}
+
+function NetworkThumb({ url, box, size }: NetworkThumbProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+
+  if (failedUrl === url) {
     return (
       <span
         data-testid="food-thumb"
@@ -73,15 +83,15 @@ export function FoodThumb({ foodName, size, width, radius, imageUrl }: FoodThumb
   return (
     <span data-testid="food-thumb" data-source="network" className="nv-thumb" style={box}>
       <img
-        src={network}
+        src={url}
         alt=""
         decoding="async"
         loading="lazy"
-        onLoad={() => setLoadedUrl(network)}
-        onError={() => setFailedUrl(network)}
+        onLoad={() => setLoadedUrl(url)}
+        onError={() => setFailedUrl(url)}
         className="nv-thumb-img"
         // Nothing is drawn while the picture loads.
-        style={{ opacity: loadedUrl === network ? 1 : 0 }}
+        style={{ opacity: loadedUrl === url ? 1 : 0 }}
       />
     </span>
   );

@@ -1,10 +1,8 @@
 // A tap target with the app's touch feedback: an ink ripple clipped to the target's corners.
-import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+// The ripples are drawn straight into the target's element, not as state: a press re-renders
+// nothing, and the hundreds of targets of a long list hold no state each.
+import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
 import './ui_kit.css';
-
-// A second child keeps a text label as its own node: set as the host's whole text, a new label
-// would wipe the ripples beside it.
-const KEEP_TEXT_NODE = null;
 
 export interface InkWellProps {
   onTap?: (() => void) | null;
@@ -23,6 +21,29 @@ export interface InkWellProps {
   children?: ReactNode;
 }
 
+function startRipple(host: HTMLElement, clientX: number, clientY: number): void {
+  const rect = host.getBoundingClientRect();
+  const x = clientX - rect.left;
+  const y = clientY - rect.top;
+  // Large enough to reach the farthest corner from the touch point.
+  const size = 2 * Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+  const ink = document.createElement('span');
+  ink.className = 'nv-ink';
+  ink.style.left = `${x - size / 2}px`;
+  ink.style.top = `${y - size / 2}px`;
+  ink.style.width = `${size}px`;
+  ink.style.height = `${size}px`;
+  ink.addEventListener('animationend', (e) => {
+    if (e.animationName === 'nv-ink-out') ink.remove();
+  });
+  host.appendChild(ink);
+}
+
+function releaseRipples(host: HTMLElement | null): void {
+  if (!host) return;
+  for (const ink of host.querySelectorAll(':scope > .nv-ink:not(.nv-ink-fade)')) ink.classList.add('nv-ink-fade');
+}
+
 export function InkWell({
   onTap,
   disabled = false,
@@ -38,37 +59,12 @@ export function InkWell({
   children,
 }: InkWellProps) {
   const hostRef = useRef<HTMLElement | null>(null);
-  // The ripples live outside React's tree: a press then costs no render of the target, only the
-  // one element of its ink. They sit after the children and go with the host.
-  const spreading = useRef<HTMLSpanElement[]>([]);
   const active = !disabled && typeof onTap === 'function';
 
-  const startRipple = (e: PointerEvent<HTMLElement>) => {
-    if (!active) return;
-    const host = hostRef.current;
-    if (!host) return;
-    const rect = host.getBoundingClientRect();
-    const x = e.clientX - rect.left;
-    const y = e.clientY - rect.top;
-    // Large enough to reach the farthest corner from the touch point.
-    const size = 2 * Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-    const ink = document.createElement('span');
-    ink.className = 'nv-ink';
-    ink.style.left = `${x - size / 2}px`;
-    ink.style.top = `${y - size / 2}px`;
-    ink.style.width = `${size}px`;
-    ink.style.height = `${size}px`;
-    ink.addEventListener('animationend', (ev) => {
-      if (ev.animationName === 'nv-ink-out') ink.remove();
-    });
-    host.appendChild(ink);
-    spreading.current.push(ink);
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (active) startRipple(e.currentTarget, e.clientX, e.clientY);
   };
-
-  const releaseRipples = () => {
-    for (const ink of spreading.current) ink.classList.add('nv-ink-fade');
-    spreading.current = [];
-  };
+  const release = () => releaseRipples(hostRef.current);
 
   const tap = () => {
     if (active) onTap?.();
@@ -90,10 +86,10 @@ export function InkWell({
       ...(inkColor ? { '--nv-ink': inkColor } : {}),
       ...style,
     } as CSSProperties,
-    onPointerDown: startRipple,
-    onPointerUp: releaseRipples,
-    onPointerLeave: releaseRipples,
-    onPointerCancel: releaseRipples,
+    onPointerDown,
+    onPointerUp: release,
+    onPointerLeave: release,
+    onPointerCancel: release,
     onClick: tap,
     onKeyDown,
     'aria-label': ariaLabel,
@@ -104,30 +100,14 @@ export function InkWell({
 
   if (as === 'button') {
     return (
-      <button
-        {...common}
-        ref={(el) => {
-          hostRef.current = el;
-        }}
-        type="button"
-        aria-disabled={!active || undefined}
-      >
+      <button {...common} ref={hostRef as Ref<HTMLButtonElement>} type="button" aria-disabled={!active || undefined}>
         {children}
-        {KEEP_TEXT_NODE}
       </button>
     );
   }
   return (
-    <div
-      {...common}
-      ref={(el) => {
-        hostRef.current = el;
-      }}
-      role={active ? 'button' : undefined}
-      tabIndex={active ? 0 : undefined}
-    >
+    <div {...common} ref={hostRef as Ref<HTMLDivElement>} role={active ? 'button' : undefined} tabIndex={active ? 0 : undefined}>
       {children}
-      {KEEP_TEXT_NODE}
     </div>
   );
 }
