@@ -98,6 +98,13 @@ export function TodayScreen() {
   const router = useRouter();
   const mounted = useMounted();
   const [, setBuild] = useState(0);
+  // The top of the day is committed first and the meal cards right after it, in a pass of their own
+  // that, once committed, no later update can throw away.
+  const [mealsShown, setMealsShown] = useState(false);
+  const hasData = controller.today !== undefined;
+  useEffect(() => {
+    if (hasData && !mealsShown) setMealsShown(true);
+  }, [hasData, mealsShown]);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
   // Refs answer at once for a second tap that lands before the rebuild.
@@ -366,9 +373,9 @@ export function TodayScreen() {
           <TodayEmptyDay gutter={GUTTER} onCta={() => void showRecordChooserSheet(router)} />
         </Suspense>
       );
+    } else if (!mealsShown) {
+      meals = null;
     } else {
-      // Drawn with the top of the day: a pass of their own was started over by every update
-      // that came meanwhile (the body profile, the queue), and cost more than it saved.
       meals = (
         <>
           {today.meals
