@@ -30,9 +30,7 @@ export const RECENT_FEEDBACK_MS = 604_800_000;
 export const FEEDBACK_UPLOAD_FOLDER = 'report/norvane/';
 
 /** User-perceived characters: an emoji of several code points counts once. */
-export function characterCount(text: string): number {
-  return graphemeCount(text);
-}
+export const characterCount = graphemeCount;
 
 /** A stored submission time counts as recent below seven days, and also when it lies ahead. */
 export function isRecentFeedback(storedMs: number, nowMs: number): boolean {

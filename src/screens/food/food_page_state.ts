@@ -40,9 +40,7 @@ export const DESCRIBE_MAX_CHARS = 200;
 export const GRAMS_STEP = 10;
 
 /** User-perceived characters, as the text fields count them. */
-export function charCount(text: string): number {
-  return graphemeCount(text);
-}
+export const charCount = graphemeCount;
 
 const foodKey = (food: Food) => food.foodId;
 
