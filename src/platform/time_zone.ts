@@ -42,7 +42,8 @@ export function isKnownZone(id: string, sources: ZoneSources = globalThis as Zon
       temporal.Now.zonedDateTimeISO(id);
       return true;
     }
-    new Intl.DateTimeFormat('en-US', { timeZone: id });
+    const intl = sources.Intl ?? Intl;
+    new intl.DateTimeFormat('en-US', { timeZone: id });
     return true;
   } catch (e) {
     if (e instanceof RangeError) return false;
