@@ -36,7 +36,9 @@ export function iconSprite(root: string): Plugin {
             .sort()
         : [];
       const symbols = names.map((f) => symbolOf(f.slice(0, -4), readFileSync(join(dir, f), 'utf8'))).join('');
-      const sprite = `<svg id="icon-sprite" aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${symbols}</svg>`;
+      // Not rendered itself: its symbols are drawn only where a <use> copies them, so the page never
+      // styles or lays out the sprite's own few hundred elements.
+      const sprite = `<svg id="icon-sprite" aria-hidden="true" style="display:none">${symbols}</svg>`;
       let out = html.replace(/<body([^>]*)>/, (m) => `${m}\n    ${sprite}`);
       if (existsSync(favicon)) {
         const data =

@@ -32,10 +32,16 @@ export function PullToRefresh({ onRefresh, onScroll, color = AppColors.lime, tes
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
 
+  // The list's offset at the press, read as the pointer goes down, before a tap target below
+  // draws its ripple: read after that, it would lay out the page again in the middle of the tap.
+  const pressTop = useRef<number | null>(null);
+
   // A press without a move (every tap on the list) renders nothing: the drag state is set by the
   // first move and cleared only when one was set.
   const begin = (y: number) => {
-    if (refreshing || (box.current?.scrollTop ?? 0) > 0) return;
+    const top = pressTop.current ?? box.current?.scrollTop ?? 0;
+    pressTop.current = null;
+    if (refreshing || top > 0) return;
     start.current = y;
     moved.current = false;
   };
@@ -77,6 +83,7 @@ export function PullToRefresh({ onRefresh, onScroll, color = AppColors.lime, tes
       ref={box}
       data-testid={testId}
       onScroll={onScroll}
+      onPointerDownCapture={() => (pressTop.current = box.current?.scrollTop ?? 0)}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { KeyValueStore } from '../key_value_store';
 import type { Platform } from '../platform';
 import { systemTimeZone } from '../time_zone';
@@ -48,8 +49,20 @@ class LazyUrlLauncher implements UrlLauncher {
 import { CapacitorStatusBar } from './status_bar_web';
 import { CapacitorTextZoom } from './text_zoom_web';
 
+/**
+ * In a browser a plugin fetches its browser half at its first call, a request each in the middle
+ * of start-up: the ones start-up calls are asked for at once, and the file store opens its
+ * database while the first screen is built (the queue is read right after the first requests).
+ */
+function fetchBrowserPartsAhead(): void {
+  void import('@capacitor/preferences/dist/esm/web').catch(() => undefined);
+  void import('@capacitor/local-notifications/dist/esm/web').catch(() => undefined);
+  Filesystem.stat({ path: 'documents', directory: Directory.Data }).catch(() => undefined);
+}
+
 /** The platform services of the Android app and of the browser build. */
 export function createWebPlatform(): Platform {
+  if (!Capacitor.isNativePlatform()) fetchBrowserPartsAhead();
   return {
     kv: new KeyValueStore(new PreferencesKeyValueStore()),
     secure: Capacitor.isNativePlatform() ? new KeystoreSecureStorage() : new SessionSecureStorage(),
