@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { KeyValueStore } from '../key_value_store';
 import type { Platform } from '../platform';
 import { systemTimeZone } from '../time_zone';
@@ -11,6 +10,7 @@ import { PreferencesKeyValueStore } from './key_value_store_web';
 import { CapacitorLocalNotifications } from './local_notifications_web';
 import { KeystoreSecureStorage, SessionSecureStorage } from './secure_storage_web';
 import type { ImagePicker, ImageSource, PickOptions } from '../image_picker';
+import type { FileSystem } from '../file_system';
 import type { ClipboardService, ShareFile, ShareService, UrlLauncher } from '../share';
 
 // The camera, share, clipboard and link plugins are fetched on first use: no first screen calls them.
@@ -54,19 +54,20 @@ import { CapacitorTextZoom } from './text_zoom_web';
  * of start-up: the ones start-up calls are asked for at once, and the file store opens its
  * database while the first screen is built (the queue is read right after the first requests).
  */
-function fetchBrowserPartsAhead(): void {
+function fetchBrowserPartsAhead(files: FileSystem): void {
   void import('@capacitor/preferences/dist/esm/web').catch(() => undefined);
   void import('@capacitor/local-notifications/dist/esm/web').catch(() => undefined);
-  Filesystem.stat({ path: 'documents', directory: Directory.Data }).catch(() => undefined);
+  void files.exists('documents', '');
 }
 
 /** The platform services of the Android app and of the browser build. */
 export function createWebPlatform(): Platform {
-  if (!Capacitor.isNativePlatform()) fetchBrowserPartsAhead();
+  const files = new CapacitorFileSystem();
+  if (!Capacitor.isNativePlatform()) fetchBrowserPartsAhead(files);
   return {
     kv: new KeyValueStore(new PreferencesKeyValueStore()),
     secure: Capacitor.isNativePlatform() ? new KeystoreSecureStorage() : new SessionSecureStorage(),
-    files: new CapacitorFileSystem(),
+    files,
     notifications: new CapacitorLocalNotifications(),
     picker: new LazyImagePicker(),
     images: new WebImageCodec(),
