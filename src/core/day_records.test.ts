@@ -179,7 +179,8 @@ it('TodayMeal.parse of a non-object gives a default meal', () => {
 });
 
 describe('sharedDay', () => {
-  const dayOf = (meals: Array<{ type: number; items: Array<[string, number]> }>, totalMl = 500) =>
+  type MealSpec = { type: number; items: Array<[string, number]> };
+  const dayOf = (meals: MealSpec[], totalMl = 500) =>
     TodayData.parse(
       j(
         JSON.stringify({
@@ -194,17 +195,17 @@ describe('sharedDay', () => {
         }),
       ),
     );
-  const base = () =>
-    dayOf([
-      {
-        type: 1,
-        items: [
-          ['a', 100],
-          ['b', 200],
-        ],
-      },
-      { type: 2, items: [['c', 300]] },
-    ]);
+  const baseMeals: MealSpec[] = [
+    {
+      type: 1,
+      items: [
+        ['a', 100],
+        ['b', 200],
+      ],
+    },
+    { type: 2, items: [['c', 300]] },
+  ];
+  const base = () => dayOf(baseMeals);
 
   it('keeps the day shown when the day read equals it', () => {
     const shown = base();
@@ -237,22 +238,7 @@ describe('sharedDay', () => {
   });
 
   it.each([
-    [
-      'the water',
-      dayOf(
-        [
-          {
-            type: 1,
-            items: [
-              ['a', 100],
-              ['b', 200],
-            ],
-          },
-          { type: 2, items: [['c', 300]] },
-        ],
-        750,
-      ),
-    ],
+    ['the water', dayOf(baseMeals, 750)],
     [
       'an item removed',
       dayOf([
@@ -260,20 +246,7 @@ describe('sharedDay', () => {
         { type: 2, items: [['c', 300]] },
       ]),
     ],
-    [
-      'a meal added',
-      dayOf([
-        {
-          type: 1,
-          items: [
-            ['a', 100],
-            ['b', 200],
-          ],
-        },
-        { type: 2, items: [['c', 300]] },
-        { type: 3, items: [] },
-      ]),
-    ],
+    ['a meal added', dayOf([...baseMeals, { type: 3, items: [] }])],
   ])('gives a new day when %s changed, with what it holds as read', (_, read) => {
     const shown = base();
     const next = sharedDay(shown, read);
