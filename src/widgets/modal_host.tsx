@@ -116,11 +116,12 @@ export function ModalHost() {
   useEffect(() => _stack.attach(), []);
 
   // The layer stays mounted and is laid out on its own (contain), so opening a surface lays out
-  // the layer alone rather than the pages under it; empty, it lets every tap through.
+  // the layer alone rather than the pages under it; empty, it lets every tap through. What goes
+  // into it is in flow: a positioned box put in lays the whole page out again, layer or not.
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 900, contain: 'strict', pointerEvents: 'none' }}>
       {entries.length > 0 && (
-        <div data-testid="modal-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
+        <div data-testid="modal-host" style={{ position: 'relative', height: '100%', pointerEvents: 'auto' }}>
           {entries.map((e) => (
             <Fragment key={e.id}>{e.render()}</Fragment>
           ))}
