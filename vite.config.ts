@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { bootModules } from './build/boot_modules.ts';
+import { compileHints } from './build/compile_hints.ts';
 import { fontPreload } from './build/font_preload.ts';
 import { iconSprite } from './build/icon_sprite.ts';
 
@@ -23,7 +24,7 @@ const boot = bootModules(resolve(import.meta.dirname, 'src', 'main.tsx'));
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string; buildNumber: string };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), iconSprite(import.meta.dirname), fontPreload()],
+  plugins: [react(), iconSprite(import.meta.dirname), fontPreload(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber),
@@ -55,5 +56,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [compileHints()] },
 }));

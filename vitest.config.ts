@@ -8,7 +8,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     // Test support (`*.test_support.ts(x)`) is imported by the tests, never run or measured as code.
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     coverage: { exclude: ['**/*.test_support.{ts,tsx}'] },
     setupFiles: ['fake-indexeddb/auto', './src/vitest_setup.test_support.ts'],
     restoreMocks: true,
