@@ -4,14 +4,16 @@
 // lists the same items. Prints each figure with its goal, its ratio to the anchor and the spread
 // of the runs; asserts nothing and is never part of the tests.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { dateKey, demoLogin, markAnnouncementsRead, type DemoSession } from '../e2e/support/demo_session';
 import type { ApiServer } from '../e2e/support/fixtures';
 import { CHROMIUM_ARGS, E2E_API_BASE, chromiumPath } from '../e2e/support/env';
+import { COMPILE_HINT } from '../build/compile_hints';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
@@ -30,6 +32,42 @@ function stats(xs: number[]): Stats {
   const mid = s.length >> 1;
   const median = s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
   return { median, min: s[0]!, max: s[s.length - 1]! };
+}
+
+/**
+ * The anchor stays a plain React page: it is served from a copy of the build without the compile
+ * hints our build puts in every chunk, React's included, so the yardstick does not move with them.
+ */
+function plainCopy(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'norvane-bench-plain-'));
+  cpSync(DIST, dir, { recursive: true });
+  const assets = join(dir, 'assets');
+  for (const f of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
+    const text = readFileSync(join(assets, f), 'utf8');
+    if (text.startsWith(`${COMPILE_HINT}\n`)) writeFileSync(join(assets, f), text.slice(COMPILE_HINT.length + 1));
+  }
+  return dir;
+}
+
+function preview(dir: string, port: number): ChildProcess {
+  return spawn(
+    process.execPath,
+    [VITE, 'preview', '--bypass-lock', '--outDir', dir, '--port', String(port), '--strictPort'],
+    {
+      stdio: 'ignore',
+    },
+  );
+}
+
+async function listening(base: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(base + '/')).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 function freePort(): Promise<number> {
@@ -378,25 +416,19 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
   const { api, child: apiChild } = await startApi();
   const port = await freePort();
-  const preview = spawn(
-    process.execPath,
-    [VITE, 'preview', '--bypass-lock', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort'],
-    { stdio: 'ignore' },
-  );
+  const appPreview = preview('dist-e2e', port);
   const base = `http://127.0.0.1:${port}`;
+  const plain = plainCopy();
+  const plainPort = await freePort();
+  const plainPreview = preview(plain, plainPort);
+  const plainBase = `http://127.0.0.1:${plainPort}`;
   const browser = await chromium.launch({
     executablePath,
     args: CHROMIUM_ARGS,
   });
   try {
-    for (let i = 0; i < 200; i++) {
-      try {
-        if ((await fetch(base + '/')).ok) break;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await listening(base);
+    await listening(plainBase);
     const session = await demoLogin(api);
     await seedDay(session);
     const routeApi = (ctx: BrowserContext) =>
@@ -439,7 +471,7 @@ async function main(): Promise<void> {
       await measureSide(browser, base + '/', signIn, app, '[data-testid="item-edit"]');
       await measureSide(
         browser,
-        base + '/harness/bench_anchor.html',
+        plainBase + '/harness/bench_anchor.html',
         async (ctx) => {
           await routeApi(ctx);
           await ctx.addInitScript(
@@ -531,8 +563,10 @@ async function main(): Promise<void> {
     for (const r of rows) console.log(line([r[0], r[1], r[2], r[3], r[4] ? 'yes' : 'NO']));
   } finally {
     await browser.close();
-    preview.kill();
+    appPreview.kill();
+    plainPreview.kill();
     apiChild.kill();
+    rmSync(plain, { recursive: true, force: true });
   }
 }
 
