@@ -13,7 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { dateKey, demoLogin, markAnnouncementsRead, type DemoSession } from '../e2e/support/demo_session';
 import type { ApiServer } from '../e2e/support/fixtures';
 import { CHROMIUM_ARGS, E2E_API_BASE, chromiumPath } from '../e2e/support/env';
-import { COMPILE_HINT } from '../build/compile_hints';
+import { removeCompileHint } from '../build/compile_hints';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
@@ -44,7 +44,8 @@ function plainCopy(): string {
   const assets = join(dir, 'assets');
   for (const f of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
     const text = readFileSync(join(assets, f), 'utf8');
-    if (text.startsWith(`${COMPILE_HINT}\n`)) writeFileSync(join(assets, f), text.slice(COMPILE_HINT.length + 1));
+    const plain = removeCompileHint(text);
+    if (plain !== text) writeFileSync(join(assets, f), plain);
   }
   return dir;
 }
