@@ -12,6 +12,7 @@ import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/web_platform';
 import { preloadFirstScreen, routeTable } from './routes/app_routes';
 import { preloadLazyParts } from './routes/lazy_load';
+import { AppColors } from './theme/colors';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
@@ -33,8 +34,8 @@ function StartupFailure({ message }: { message: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         padding: 24,
-        background: '#0c0c0c',
-        color: '#f2f5f0',
+        background: AppColors.ground,
+        color: AppColors.text,
         fontFamily: 'system-ui, sans-serif',
       }}
     >

@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useWatch } from '../providers/watch';
+import { AppColors } from '../theme/colors';
 import type { PageEntry, RootEntry, RouteState, Router, ShellEntry } from './router';
 import './router.css';
 
@@ -121,8 +122,8 @@ const plainPage = {
   justifyContent: 'center',
   gap: 8,
   padding: 24,
-  color: 'var(--c-text, #f2f5f0)',
-  background: 'var(--c-ground, #0c0c0c)',
+  color: AppColors.text,
+  background: AppColors.ground,
 } as const;
 
 /** The page of a location that no route matches. */
@@ -130,7 +131,7 @@ function NotFoundPage({ state }: { state: RouteState }) {
   return (
     <div data-testid="not-found" style={plainPage}>
       <div style={{ fontSize: 40, fontWeight: 600 }}>404</div>
-      <code style={{ color: 'var(--c-text-grey, #a8afa9)', wordBreak: 'break-all' }}>{state.location}</code>
+      <code style={{ color: AppColors.textGrey, wordBreak: 'break-all' }}>{state.location}</code>
     </div>
   );
 }

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { AppStrings } from '../core/app_strings';
 import { readAppController, useAppController } from '../providers/app_providers';
-import { AppColors, argb } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { currentScale, r, sp, w } from '../theme/scale';
 import { AppLogoMark } from '../widgets/app_logo_mark';
 import { InkWell } from '../widgets/ink_well';
@@ -41,7 +41,7 @@ export function SplashScreen() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        background: `linear-gradient(to bottom, ${argb(0xff0c0c0c)}, #000000)`,
+        background: `linear-gradient(to bottom, ${AppColors.ground}, ${AppColors.black})`,
       }}
     >
       <AppLogoMark size={78 * currentScale().w} label={AppStrings.appTitle} />

@@ -3,7 +3,7 @@
 import type { MouseEvent } from 'react';
 import { AppStrings } from '../core/app_strings';
 import { useRouter } from '../routes/router_view';
-import { AppColors, argb } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { sp, w } from '../theme/scale';
 import { LucideIcon } from './lucide_icon';
 
@@ -15,8 +15,8 @@ export interface AgreementRowProps {
   prefix?: string;
 }
 
-const linkColor = argb(0xff9bd41e);
-const greyText = argb(0xff757974);
+const linkColor = AppColors.limeText;
+const greyText = AppColors.textDim;
 
 export function AgreementRow({ value, onChanged, prefix }: AgreementRowProps) {
   const router = useRouter();
@@ -67,10 +67,10 @@ export function AgreementRow({ value, onChanged, prefix }: AgreementRowProps) {
           height: w(16),
           borderRadius: '50%',
           background: value ? AppColors.lime : 'transparent',
-          border: value ? 'none' : `1px solid rgba(255, 255, 255, 0.08)`,
+          border: value ? 'none' : `1px solid ${AppColors.divider}`,
         }}
       >
-        {value && <LucideIcon name="check" size={w(10)} color="#ffffff" />}
+        {value && <LucideIcon name="check" size={w(10)} color={AppColors.white} />}
       </span>
       <span data-testid="agreement-text" style={{ color: greyText }}>
         {prefix ?? AppStrings.agreePrefix}

@@ -2,7 +2,7 @@
 // a tap outside or back completes with false (and the caller then does not report it read).
 import { useEffect, useRef, useState } from 'react';
 import { AppStrings } from '../core/app_strings';
-import { AppColors, argb } from '../theme/colors';
+import { AnnouncementColors, AppColors, withAlpha } from '../theme/colors';
 import { h, r, sp, w } from '../theme/scale';
 import { isHttpUrl } from './asset_url';
 import { DialogFrame } from './dialog_frame';
@@ -53,7 +53,7 @@ function AnnouncementDialog({ announcement, onClose }: { announcement: Announcem
   return (
     <DialogFrame
       onDismiss={() => onClose(false)}
-      barrierColor={argb(0x47000000)}
+      barrierColor={AppColors.sheetBarrier}
       placement="center"
       label={AppStrings.announcementTitle}
       layerPadding={`${h(24)} ${w(32)}`}
@@ -68,7 +68,7 @@ function AnnouncementDialog({ announcement, onClose }: { announcement: Announcem
         overflow: 'hidden',
         borderRadius: r(24),
         background: AppColors.surface,
-        boxShadow: `0 ${w(18)} ${w(48)} rgba(0, 0, 0, 0.42), 0 ${w(2)} ${w(8)} rgba(0, 0, 0, 0.25)`,
+        boxShadow: `0 ${w(18)} ${w(48)} ${withAlpha(AppColors.black, 0.42)}, 0 ${w(2)} ${w(8)} ${withAlpha(AppColors.black, 0.25)}`,
       }}
     >
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
@@ -111,15 +111,15 @@ function AnnouncementDialog({ announcement, onClose }: { announcement: Announcem
           as="button"
           onTap={dismiss}
           borderRadius={r(25)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           testId="announcement-got-it"
           style={{
             width: '100%',
             height: w(50),
             border: 'none',
             background: AppColors.lime,
-            boxShadow: `0 ${w(6)} ${w(16)} rgba(36, 72, 14, 0.35)`,
-            color: '#ffffff',
+            boxShadow: `0 ${w(6)} ${w(16)} ${withAlpha(AnnouncementColors.glow, 0.35)}`,
+            color: AppColors.white,
             fontSize: sp(17),
             fontWeight: 700,
             letterSpacing: sp(1),
@@ -164,7 +164,7 @@ function AnnouncementHeader({ announcement }: { announcement: AnnouncementLike }
         position: 'relative',
         height: w(photo ? 122 : 66),
         overflow: 'hidden',
-        background: `linear-gradient(135deg, ${argb(0xff9bd41e)} 0%, ${argb(0xff050604)} 100%)`,
+        background: `linear-gradient(135deg, ${AppColors.limeText} 0%, ${AppColors.blackGreen} 100%)`,
       }}
     >
       <Ring size={112} opacity={0.1} top={-38} right={-28} />
@@ -191,7 +191,7 @@ function AnnouncementHeader({ announcement }: { announcement: AnnouncementLike }
         <>
           <div
             aria-hidden
-            style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, rgba(20, 87, 47, 0) 35%, ${argb(0xd914572f)} 100%)` }}
+            style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${withAlpha(AnnouncementColors.forest, 0)} 35%, ${AnnouncementColors.photoFade} 100%)` }}
           />
           <Wordmark date={date} onPhoto centred={false} />
         </>
@@ -211,7 +211,7 @@ function Ring({ size, opacity, top, right }: { size: number; opacity: number; to
         width: w(size),
         height: w(size),
         borderRadius: '50%',
-        border: `1px solid rgba(255, 255, 255, ${opacity})`,
+        border: `1px solid ${withAlpha(AppColors.white, opacity)}`,
       }}
     />
   );
@@ -232,11 +232,11 @@ function Wordmark({ date, onPhoto, centred }: { date: string | undefined; onPhot
         whiteSpace: 'nowrap',
       }}
     >
-      <span style={{ fontSize: sp(12), fontWeight: 600, letterSpacing: sp(6), color: onPhoto ? '#ffffff' : argb(0xffcbe3a0) }}>
+      <span style={{ fontSize: sp(12), fontWeight: 600, letterSpacing: sp(6), color: onPhoto ? AppColors.white : AppColors.sage }}>
         {AppStrings.announcementTitle}
       </span>
       {date && (
-        <span style={{ fontSize: sp(11), letterSpacing: sp(1), color: onPhoto ? 'rgba(255, 255, 255, 0.85)' : 'rgba(255, 255, 255, 0.66)' }}>
+        <span style={{ fontSize: sp(11), letterSpacing: sp(1), color: onPhoto ? withAlpha(AppColors.white, 0.85) : withAlpha(AppColors.white, 0.66) }}>
           {date}
         </span>
       )}

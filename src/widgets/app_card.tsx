@@ -1,16 +1,16 @@
 // The dark rounded card that holds nearly every block of content.
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../theme/colors';
+import { AppColors, withAlpha } from '../theme/colors';
 import { r, w } from '../theme/scale';
 import { assetUrl } from './asset_url';
 import { insetsCss, type Insets } from './edge_insets';
 import { InkWell } from './ink_well';
 
 /** The soft two-layer shadow of the app's cards. */
-export const cardShadow = `0 ${w(1)} ${w(2)} rgba(28, 20, 14, 0.10), 0 ${w(8)} ${w(24)} rgba(28, 20, 14, 0.14)`;
+export const cardShadow = `0 ${w(1)} ${w(2)} ${withAlpha(AppColors.cardShadow, 0.1)}, 0 ${w(8)} ${w(24)} ${withAlpha(AppColors.cardShadow, 0.14)}`;
 
-const defaultPhotoShade = 'linear-gradient(to bottom, rgba(0, 0, 0, 0.91) 0%, rgba(0, 0, 0, 0.72) 50%, rgba(0, 0, 0, 0.77) 100%)';
-const photoLimeTint = 'linear-gradient(to bottom, rgba(198, 242, 41, 0.08) 0%, rgba(198, 242, 41, 0) 42%)';
+const defaultPhotoShade = `linear-gradient(to bottom, ${withAlpha(AppColors.black, 0.91)} 0%, ${withAlpha(AppColors.black, 0.72)} 50%, ${withAlpha(AppColors.black, 0.77)} 100%)`;
+const photoLimeTint = `linear-gradient(to bottom, ${withAlpha(AppColors.lime, 0.08)} 0%, ${withAlpha(AppColors.lime, 0)} 42%)`;
 
 export interface AppCardProps {
   children: ReactNode;
@@ -75,7 +75,7 @@ export function AppCard({
           />
         )}
         {onTap ? (
-          <InkWell onTap={onTap} borderRadius={borderRadius} inkColor="#ffffff" style={{ padding: pad, height: '100%' }}>
+          <InkWell onTap={onTap} borderRadius={borderRadius} inkColor={AppColors.white} style={{ padding: pad, height: '100%' }}>
             {children}
           </InkWell>
         ) : (
@@ -89,7 +89,7 @@ export function AppCard({
             position: 'absolute',
             inset: 0,
             borderRadius,
-            border: '1px solid rgba(255, 255, 255, 0.06)',
+            border: `1px solid ${withAlpha(AppColors.white, 0.06)}`,
             pointerEvents: 'none',
           }}
         />

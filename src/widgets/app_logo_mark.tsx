@@ -1,5 +1,5 @@
 // The brand mark: the symbol on a dark green rounded square.
-import { argb } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { assetUrl } from './asset_url';
 
 export interface AppLogoMarkProps {
@@ -25,7 +25,7 @@ export function AppLogoMark({ size, label }: AppLogoMarkProps) {
         width: size,
         height: size,
         borderRadius: 0.22 * size,
-        background: argb(0xff1e2a22),
+        background: AppColors.logoGreen,
       }}
     >
       <img src={assetUrl(BRAND_SYMBOL)} alt="" width={0.8 * size} height={0.8 * size} style={{ display: 'block' }} />

@@ -1,7 +1,7 @@
 // Short messages as a floating bar at the bottom of the app, reached without any screen:
 // the root mounts one AppToastHost (outside the subtree a language change rebuilds).
 import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { AppColors } from '../theme/colors';
+import { AppColors, withAlpha } from '../theme/colors';
 import { sp, w } from '../theme/scale';
 import './ui_kit.css';
 
@@ -148,12 +148,12 @@ export function AppToastHost() {
             pointerEvents: 'auto',
             touchAction: 'pan-y',
             background: AppColors.toastBg,
-            color: '#ffffff',
+            color: AppColors.white,
             fontSize: sp(13),
             lineHeight: 1.4,
             padding: `${w(14)} ${w(16)}`,
             borderRadius: w(4),
-            boxShadow: '0 3px 10px rgba(0, 0, 0, 0.35)',
+            boxShadow: `0 3px 10px ${withAlpha(AppColors.black, 0.35)}`,
             wordBreak: 'break-word',
           }}
         >

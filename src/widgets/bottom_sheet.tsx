@@ -2,11 +2,11 @@
 // sitting on the bottom safe area, and its top part that a drag down pulls the sheet away by.
 // Escape, a barrier tap and the system back action close it as well.
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
-import { AppColors, argb } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { r } from '../theme/scale';
 import { DialogFrame } from './dialog_frame';
 
-const SHEET_BARRIER = argb(0x47000000);
+const SHEET_BARRIER = AppColors.sheetBarrier;
 
 /** When a drag down on the sheet's top closes it rather than springing back. */
 export interface SheetDragRule {

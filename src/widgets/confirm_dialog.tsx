@@ -1,7 +1,7 @@
 // A yes-or-no question in an alert dialog; true only when the user confirms.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { AppStrings } from '../core/app_strings';
-import { AppColors } from '../theme/colors';
+import { AppColors, withAlpha } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { DialogFrame, DialogTitle } from './dialog_frame';
 import { InkWell } from './ink_well';
@@ -18,7 +18,7 @@ export interface ConfirmDialogOptions {
 }
 
 /** Barrier of the alert dialogs (black at 54 %). */
-export const ALERT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+export const ALERT_BARRIER = AppColors.dialogBarrier;
 
 export interface AlertFrameProps {
   /** Called for Escape and a tap on the barrier; null for an alert that cannot be dismissed. */
@@ -89,7 +89,7 @@ export const alertSurface = {
   background: AppColors.surface,
   borderRadius: r(24),
   padding: `${w(24)} ${w(24)} ${w(18)}`,
-  boxShadow: '0 12px 40px rgba(0, 0, 0, 0.45)',
+  boxShadow: `0 12px 40px ${withAlpha(AppColors.black, 0.45)}`,
   color: AppColors.text,
 } as const;
 

@@ -1,7 +1,7 @@
 // The calling-code prefix inside phone inputs and the sheet it opens. The code is shown only:
 // numbers are validated and sent as the national number the user typed.
 import { AppStrings } from '../core/app_strings';
-import { argb } from '../theme/colors';
+import { AppColors, AuthColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { InkWell } from './ink_well';
 import { openModal } from './modal_host';
@@ -46,7 +46,7 @@ export function DialCodePrefix({ code, onChanged }: DialCodePrefixProps) {
       as="button"
       onTap={() => void showPicker()}
       borderRadius={r(14)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="dial-code-prefix"
       ariaLabel={AppStrings.dialPickerTitle}
       style={{
@@ -59,10 +59,10 @@ export function DialCodePrefix({ code, onChanged }: DialCodePrefixProps) {
         background: 'transparent',
       }}
     >
-      <span style={{ fontSize: sp(13), fontWeight: 600, color: argb(0xffe8ece6) }}>{'+' + code.code}</span>
+      <span style={{ fontSize: sp(13), fontWeight: 600, color: AuthColors.dialCode }}>{'+' + code.code}</span>
       <span
         aria-hidden
-        style={{ width: w(1), height: w(18), marginLeft: w(10), background: 'rgba(255, 255, 255, 0.08)' }}
+        style={{ width: w(1), height: w(18), marginLeft: w(10), background: AppColors.divider }}
       />
     </InkWell>
   );

@@ -48,7 +48,7 @@ export function DialCodeSheet<C extends DialCodeRow>({
           <InkWell
             key={dial.code}
             onTap={() => onClose(dial)}
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId={'dial-code-row-' + dial.code}
             style={{ display: 'flex', alignItems: 'center', gap: w(14), minHeight: w(48), padding: `0 ${w(20)}` }}
           >

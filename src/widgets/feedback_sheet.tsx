@@ -8,7 +8,7 @@ import type { PickedImage } from '../platform/image_picker';
 import { platform } from '../platform/platform';
 import { readAppController } from '../providers/app_providers';
 import { useMounted } from '../providers/use_mounted';
-import { AppColors, argb } from '../theme/colors';
+import { AppColors, withAlpha } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { AppTextField } from './app_text_field';
 import { showAppToast } from './app_toast';
@@ -64,8 +64,8 @@ export function showFeedbackSuccessDialog(): Promise<void> {
   });
 }
 
-const raised = argb(0xff282828);
-const limeTint = argb(0x26c6f229);
+const raised = AppColors.raised;
+const limeTint = AppColors.limeTint;
 
 interface Shot {
   id: number;
@@ -170,7 +170,7 @@ function FeedbackSheet({ onClose }: { onClose: (sent: boolean) => void }) {
               as="button"
               onTap={() => onClose(false)}
               borderRadius="50%"
-              inkColor="#ffffff"
+              inkColor={AppColors.white}
               ariaLabel={AppStrings.commonCancel}
               testId="feedback-close"
               style={{
@@ -221,8 +221,8 @@ function FeedbackSheet({ onClose }: { onClose: (sent: boolean) => void }) {
           boxSizing: 'border-box',
           padding: `${w(12)} ${w(14)} ${w(24)}`,
           borderRadius: r(14),
-          background: 'rgba(0, 0, 0, 0.26)',
-          border: '1px solid rgba(255, 255, 255, 0.08)',
+          background: withAlpha(AppColors.black, 0.26),
+          border: `1px solid ${AppColors.divider}`,
           display: 'flex',
         }}
       >
@@ -250,7 +250,7 @@ function FeedbackSheet({ onClose }: { onClose: (sent: boolean) => void }) {
             as="button"
             onTap={() => void pickShot()}
             borderRadius={r(12)}
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             ariaLabel={AppStrings.suggestionShotHint}
             testId="feedback-add-shot"
             style={{
@@ -311,7 +311,7 @@ function ShotTile({ image, locked, onRemove }: { image: PickedImage; locked: boo
         onTap={onRemove}
         disabled={locked}
         borderRadius="50%"
-        inkColor="#ffffff"
+        inkColor={AppColors.white}
         ariaLabel={AppStrings.commonDelete}
         testId="feedback-shot-remove"
         style={{
@@ -325,10 +325,10 @@ function ShotTile({ image, locked, onRemove }: { image: PickedImage; locked: boo
           alignItems: 'center',
           justifyContent: 'center',
           border: 'none',
-          background: 'rgba(0, 0, 0, 0.72)',
+          background: withAlpha(AppColors.black, 0.72),
         }}
       >
-        <LucideIcon name="x" size={w(10)} color="#ffffff" />
+        <LucideIcon name="x" size={w(10)} color={AppColors.white} />
       </InkWell>
     </div>
   );
@@ -337,7 +337,7 @@ function ShotTile({ image, locked, onRemove }: { image: PickedImage; locked: boo
 function FeedbackSuccessDialog({ onDone }: { onDone: () => void }) {
   return (
     <DialogFrame
-      barrierColor="rgba(0, 0, 0, 0.54)"
+      barrierColor={AppColors.dialogBarrier}
       placement="center"
       className="nv-alert"
       testId="feedback-success"

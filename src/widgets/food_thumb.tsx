@@ -1,7 +1,7 @@
 // A food's picture: its own from the network when it has one, else a stock photo chosen by words in
 // its name, so every listed item has a picture.
 import { useState } from 'react';
-import { AppColors, argb } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { assetUrl, isHttpUrl } from './asset_url';
 import { LucideIcon } from './lucide_icon';
 import './ui_kit.css';
@@ -73,7 +73,7 @@ function NetworkThumb({ url, box, size }: NetworkThumbProps) {
         data-testid="food-thumb"
         data-source="placeholder"
         className="nv-thumb"
-        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: argb(0x26c6f229) }}
+        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: AppColors.limeTint }}
       >
         <LucideIcon name="utensils" size={0.42 * size} color={AppColors.lime} />
       </span>

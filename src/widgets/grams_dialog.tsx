@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { AppStrings } from '../core/app_strings';
 import { formatGrams } from '../core/domain';
 import { roundHalfAway } from '../core/rounding';
-import { AppColors, AppFonts, argb } from '../theme/colors';
+import { AppColors, AppFonts } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { BottomSheet, SHORT_SHEET_DRAG } from './bottom_sheet';
 import { DialogTitle } from './dialog_frame';
@@ -73,8 +73,8 @@ export async function showGramsDialog(options: GramsDialogOptions): Promise<numb
   return typeof answer === 'number' && isValidGrams(answer) ? answer : undefined;
 }
 
-const inputGround = argb(0xff161616);
-const chipGround = argb(0xff282828);
+const inputGround = AppColors.inset;
+const chipGround = AppColors.raised;
 
 function GramsSheet({
   title,
@@ -95,7 +95,7 @@ function GramsSheet({
   return (
     <BottomSheet
       onDismiss={() => onClose(undefined)}
-      barrierColor="rgba(0, 0, 0, 0.54)"
+      barrierColor={AppColors.dialogBarrier}
       radius={24}
       padding={`${w(10)} ${w(20)}`}
       paddingBottom={w(18)}
@@ -203,7 +203,7 @@ function GramsSheet({
           as="button"
           onTap={() => onClose(undefined)}
           borderRadius={r(14)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           testId="grams-cancel"
           style={{
             flex: 1,
@@ -255,7 +255,7 @@ function QuickChip({ label, selected, onTap }: { label: string; selected: boolea
         flex: 1,
         height: w(36),
         border: 'none',
-        background: selected ? argb(0x26c6f229) : chipGround,
+        background: selected ? AppColors.limeTint : chipGround,
         color: selected ? AppColors.lime : AppColors.textGrey,
         fontSize: sp(13),
         fontWeight: selected ? 600 : 400,

@@ -44,7 +44,7 @@ export function MiniStatCard({ icon, color, value, label, iconSize, valueSize, l
       <InkWell
         onTap={onTap}
         borderRadius={r(12)}
-        inkColor="#ffffff"
+        inkColor={AppColors.white}
         style={{
           display: 'flex',
           flexDirection: 'column',

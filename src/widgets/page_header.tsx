@@ -49,7 +49,7 @@ function BackButton({
       onTap={onBack}
       ariaLabel={label}
       borderRadius={radius}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="page-header-back"
       style={{
         flex: 'none',
@@ -60,7 +60,7 @@ function BackButton({
         alignItems: 'center',
         justifyContent: 'center',
         background: AppColors.surface,
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        border: `1px solid ${AppColors.divider}`,
       }}
     >
       <LucideIcon name="chevron-left" size={w(iconSize)} color={AppColors.text} />

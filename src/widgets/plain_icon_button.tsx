@@ -29,7 +29,7 @@ export function PlainIconButton({
       as="button"
       onTap={onTap}
       borderRadius="50%"
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={testId}
       ariaLabel={ariaLabel}
       style={{ flex: 'none', display: 'inline-flex', padding: w(padding), border: 'none', background: 'transparent' }}

@@ -1,7 +1,7 @@
 // The lime call-to-action button. While loading, or without an action, it takes no tap but keeps
 // the active look.
 import type { ReactNode } from 'react';
-import { AppColors, argb } from '../theme/colors';
+import { AppColors, withAlpha } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { insetsCss, type Insets } from './edge_insets';
 import { InkWell } from './ink_well';
@@ -22,8 +22,8 @@ export interface PrimaryButtonProps {
   testId?: string;
 }
 
-const sheen = 'linear-gradient(to bottom, rgba(255, 255, 255, 0.2) 0%, rgba(255, 255, 255, 0) 55%)';
-const limeGradient = `linear-gradient(to bottom, ${argb(0xffd9ff5c)}, ${argb(0xffa9de2c)})`;
+const sheen = `linear-gradient(to bottom, ${withAlpha(AppColors.white, 0.2)} 0%, ${withAlpha(AppColors.white, 0)} 55%)`;
+const limeGradient = `linear-gradient(to bottom, ${AppColors.limeLight}, ${AppColors.limeDeep})`;
 
 export function PrimaryButton({
   label,
@@ -60,7 +60,7 @@ export function PrimaryButton({
         padding: 0,
         border: 'none',
         background: `${sheen}, ${fill}`,
-        boxShadow: glow && !gradient ? `0 ${w(8)} ${w(18)} rgba(198, 242, 41, 0.2)` : undefined,
+        boxShadow: glow && !gradient ? `0 ${w(8)} ${w(18)} ${withAlpha(AppColors.lime, 0.2)}` : undefined,
         color: AppColors.onLime,
         overflow: 'hidden',
       }}

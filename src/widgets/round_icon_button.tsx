@@ -1,6 +1,7 @@
 // The round icon button of page headers, steppers and input bars: a circle of one size with its
 // icon (or a spinner) in the middle.
 import type { ReactNode } from 'react';
+import { AppColors } from '../theme/colors';
 import { w } from '../theme/scale';
 import { InkWell } from './ink_well';
 
@@ -23,7 +24,7 @@ export function RoundIconButton({
   size,
   background,
   border = 'none',
-  inkColor = '#ffffff',
+  inkColor = AppColors.white,
   onTap,
   testId,
   ariaLabel,

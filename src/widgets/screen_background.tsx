@@ -1,5 +1,6 @@
 // A full-screen photo behind a screen, darkened so the content on top stays readable.
 import type { ReactNode } from 'react';
+import { AppColors, withAlpha } from '../theme/colors';
 import { assetUrl } from './asset_url';
 
 export interface ScreenBackgroundProps {
@@ -8,8 +9,8 @@ export interface ScreenBackgroundProps {
   children: ReactNode;
 }
 
-const shade = 'linear-gradient(to bottom, rgba(0, 0, 0, 0.588) 0%, rgba(0, 0, 0, 0.902) 38%, rgba(0, 0, 0, 0.988) 70%, rgba(0, 0, 0, 0.988) 100%)';
-const limeGlow = 'linear-gradient(to bottom, rgba(198, 242, 41, 0) 0%, rgba(198, 242, 41, 0) 62%, rgba(198, 242, 41, 0.055) 100%)';
+const shade = `linear-gradient(to bottom, ${withAlpha(AppColors.black, 0.588)} 0%, ${withAlpha(AppColors.black, 0.902)} 38%, ${withAlpha(AppColors.black, 0.988)} 70%, ${withAlpha(AppColors.black, 0.988)} 100%)`;
+const limeGlow = `linear-gradient(to bottom, ${withAlpha(AppColors.lime, 0)} 0%, ${withAlpha(AppColors.lime, 0)} 62%, ${withAlpha(AppColors.lime, 0.055)} 100%)`;
 
 export function ScreenBackground({ photo, children }: ScreenBackgroundProps) {
   return (

@@ -1,5 +1,5 @@
 // A row of the settings and profile menus: icon box, title and subtitle, optional value and chevron.
-import { AppColors, argb } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { InkWell } from './ink_well';
 import { LucideIcon } from './lucide_icon';
@@ -19,7 +19,7 @@ export function SettingsRow({ icon, title, subtitle, value, onTap, showChevron =
   return (
     <InkWell
       onTap={onTap}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="settings-row"
       style={{ display: 'flex', alignItems: 'center', width: '100%', padding: `${w(11)} 0` }}
     >
@@ -32,7 +32,7 @@ export function SettingsRow({ icon, title, subtitle, value, onTap, showChevron =
           width: w(34),
           height: w(34),
           borderRadius: r(11),
-          background: argb(0xff282828),
+          background: AppColors.raised,
         }}
       >
         <LucideIcon name={icon} size={w(16)} color={tint ?? AppColors.textGrey} />

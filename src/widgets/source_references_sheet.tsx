@@ -3,7 +3,7 @@
 import { AppStrings } from '../core/app_strings';
 import { UserLanguage } from '../core/user_language';
 import { platform } from '../platform/platform';
-import { AppColors, argb } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { showAppToast } from './app_toast';
 import { BottomSheet, LONG_SHEET_DRAG } from './bottom_sheet';
@@ -111,7 +111,7 @@ function SourceReferencesSheet({ onClose }: { onClose: () => void }) {
           marginTop: w(14),
           padding: `${w(10)} ${w(12)}`,
           borderRadius: r(12),
-          background: argb(0x26c6f229),
+          background: AppColors.limeTint,
         }}
       >
         <LucideIcon name="info" size={w(14)} color={AppColors.limeText} />
@@ -129,7 +129,7 @@ function SourceRow({ source, index }: { source: SourceRef; index: number }) {
     <InkWell
       onTap={url === undefined ? null : () => void launchExternal(url)}
       borderRadius={r(8)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={`source-row-${index}`}
       style={{ display: 'flex', flexDirection: 'column', gap: w(3) }}
     >

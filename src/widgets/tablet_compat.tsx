@@ -10,7 +10,7 @@ import {
   setCurrentScale,
   type Size,
 } from '../theme/scale';
-import { AppColors } from '../theme/colors';
+import { AppColors, withAlpha } from '../theme/colors';
 
 function screenSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -65,8 +65,8 @@ export function TabletCompat({ builder }: TabletCompatProps) {
           width: '100%',
           maxWidth: TABLET_COLUMN_WIDTH,
           height: '100%',
-          borderLeft: '1px solid rgba(255, 255, 255, 0.04)',
-          borderRight: '1px solid rgba(255, 255, 255, 0.04)',
+          borderLeft: `1px solid ${withAlpha(AppColors.white, 0.04)}`,
+          borderRight: `1px solid ${withAlpha(AppColors.white, 0.04)}`,
           overflow: 'hidden',
         }}
       >

@@ -1,5 +1,5 @@
 // A small pill label sized to its text.
-import { argb } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 
 export interface TagPillProps {
@@ -31,8 +31,8 @@ export function TagPill({
         flex: 'none',
         padding: `${w(verticalPadding)} ${w(horizontalPadding)}`,
         borderRadius: r(radius),
-        background: background ?? argb(0x26c6f229),
-        color: textColor ?? argb(0xff9bd41e),
+        background: background ?? AppColors.limeTint,
+        color: textColor ?? AppColors.limeText,
         border: borderColor ? `1px solid ${borderColor}` : undefined,
         fontSize: sp(fontSize),
         lineHeight: 1.25,

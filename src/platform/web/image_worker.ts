@@ -2,6 +2,7 @@
 // applied), scales nearest-neighbour on a canvas and re-encodes as JPEG. Canvas
 // output carries no metadata, so no location or device data leaves the phone.
 import { stripAndResize } from '../../core/image_prepare_worker';
+import { AppColors } from '../../theme/colors';
 import type { DecodedPicture, ImageFormat, ImageJobOutcome, PixelEngine, ScaledPicture } from '../image_codec';
 
 export type ImageWorkerReply = ImageJobOutcome | { kind: 'failed'; message: string };
@@ -21,7 +22,7 @@ function scaledCanvas(bitmap: ImageBitmap, width: number, height: number): Scale
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('2d canvas unavailable');
   // JPEG has no alpha: transparent areas come out white rather than black.
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = AppColors.white;
   ctx.fillRect(0, 0, width, height);
   ctx.imageSmoothingEnabled = false;
   ctx.drawImage(bitmap, 0, 0, width, height);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { AppColors } from '../../theme/colors';
 import type { StatusBarLook, StatusBarService } from '../status_bar';
 
 /** Android: the pages draw under a transparent bar (they pad by the safe-area inset). The browser has no bar. */
@@ -9,7 +10,7 @@ export class CapacitorStatusBar implements StatusBarService {
     try {
       if (look === 'lightOnTransparent') {
         await StatusBar.setOverlaysWebView({ overlay: true });
-        await StatusBar.setBackgroundColor({ color: '#00000000' });
+        await StatusBar.setBackgroundColor({ color: AppColors.clear });
         // "Dark" is the plugin's name for light icons on a dark background.
         await StatusBar.setStyle({ style: Style.Dark });
       }

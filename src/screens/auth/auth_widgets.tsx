@@ -19,7 +19,7 @@ import { AppStrings } from '../../core/app_strings';
 import { accountError, passwordError } from '../../core/domain';
 import { useMounted } from '../../providers/use_mounted';
 import type { Router } from '../../routes/router';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, AuthColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { AppTextField, type KeyboardType, type TextInputFormatter } from '../../widgets/app_text_field';
@@ -43,12 +43,12 @@ const FIELD_STROKE = 1.5;
 
 /** Every input draws this one outline, focused or not, so focus never moves the frame. */
 const _fieldBorder = {
-  border: `${w(FIELD_STROKE)} solid rgba(255, 255, 255, 0.08)`,
+  border: `${w(FIELD_STROKE)} solid ${AppColors.divider}`,
   radius: r(14),
 } as const;
 
-const fieldFill = 'rgba(255, 255, 255, 0.03)';
-const hintGrey = argb(0xff757974);
+const fieldFill = withAlpha(AppColors.white, 0.03);
+const hintGrey = AppColors.textDim;
 
 // ---- page frame ----
 
@@ -126,9 +126,9 @@ export interface AuthHeroProps {
 }
 
 const heroShade =
-  'linear-gradient(to bottom, rgba(0, 0, 0, 0.9) 0%, rgba(0, 0, 0, 0.75) 60%, rgba(0, 0, 0, 0.75) 100%)';
-const heroGlow = 'linear-gradient(to bottom, rgba(198, 242, 41, 0.16) 0%, rgba(198, 242, 41, 0) 42%)';
-const heroFill = `linear-gradient(135deg, ${argb(0xff1b2410)} 0%, ${argb(0xff000000)} 100%)`;
+  `linear-gradient(to bottom, ${withAlpha(AppColors.black, 0.9)} 0%, ${withAlpha(AppColors.black, 0.75)} 60%, ${withAlpha(AppColors.black, 0.75)} 100%)`;
+const heroGlow = `linear-gradient(to bottom, ${withAlpha(AppColors.lime, 0.16)} 0%, ${withAlpha(AppColors.lime, 0)} 42%)`;
+const heroFill = `linear-gradient(135deg, ${AuthColors.heroGreen} 0%, ${AppColors.black} 100%)`;
 
 export function AuthHero({ child, backgroundAsset, topInset, bottomInset }: AuthHeroProps) {
   const corner = r(36);
@@ -177,7 +177,7 @@ export interface AuthFormCardProps {
 /** The framed card of a form: its title and hint, then the fields one under another. */
 export function AuthFormCard({ title, hint, children, testId }: AuthFormCardProps) {
   return (
-    <AppCard padding={20} radius={24} style={{ border: '1px solid rgba(255, 255, 255, 0.08)' }} testId={testId}>
+    <AppCard padding={20} radius={24} style={{ border: `1px solid ${AppColors.divider}` }} testId={testId}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: w(14) }}>
         <div>
           <div style={{ fontSize: sp(17), fontWeight: 700, color: AppColors.text }}>{title}</div>
@@ -283,7 +283,7 @@ export function SegmentTabs({ labels, selectedIndex, onChanged }: SegmentTabsPro
         height: w(38),
         padding: w(3),
         borderRadius: r(12),
-        background: argb(0xff282828),
+        background: AppColors.raised,
       }}
     >
       {labels.map((label, index) => {
@@ -294,7 +294,7 @@ export function SegmentTabs({ labels, selectedIndex, onChanged }: SegmentTabsPro
             as="button"
             onTap={() => onChanged(index)}
             borderRadius={r(10)}
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId={'segment-tab-' + index}
             style={{
               flex: 1,
@@ -302,7 +302,7 @@ export function SegmentTabs({ labels, selectedIndex, onChanged }: SegmentTabsPro
               height: w(32),
               padding: 0,
               border: 'none',
-              background: selected ? argb(0xff141414) : 'transparent',
+              background: selected ? AuthColors.segmentSelected : 'transparent',
               color: selected ? AppColors.text : AppColors.textGrey,
               fontSize: sp(12),
               fontWeight: selected ? 600 : 400,
@@ -460,7 +460,7 @@ export function AuthPasswordField({ value, onChanged, hint, testId }: AuthPasswo
             as="button"
             onTap={() => setObscured((o) => !o)}
             borderRadius="50%"
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             ariaPressed={!obscured}
             ariaLabel={hint}
             testId={testId ? testId + '-eye' : 'password-eye'}
@@ -586,7 +586,7 @@ export function AuthCodeField({
         padding: `0 ${w(10)}`,
         border: 'none',
         borderRadius: r(10),
-        background: 'rgba(198, 242, 41, 0.15)',
+        background: withAlpha(AppColors.lime, 0.15),
         color: AppColors.lime,
         fontSize: sp(12),
         fontWeight: 600,

@@ -5,7 +5,7 @@ import { AppStrings } from '../../core/app_strings';
 import { accountError, isEmail, normalizeAccount } from '../../core/domain';
 import { readAppController } from '../../providers/app_providers';
 import { usePageRoute, useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { showAppToast } from '../../widgets/app_toast';
 import { DialCodePrefix, defaultDialCode, type DialCode } from '../../widgets/dial_code_picker';
@@ -29,7 +29,7 @@ import {
 /** The pause after the confirmation before going back to sign-in. */
 export const RESET_RETURN_DELAY_MS = 600;
 
-const WARNING = argb(0xffee7f14);
+const WARNING = AppColors.orange;
 const PHONE_MODE_PATTERN = /^\d+$/;
 
 /** Empty or digits only: the input is read as a phone number. */
@@ -104,7 +104,7 @@ export function ForgotPasswordScreen() {
         gap: w(8),
         padding: `${w(10)} ${w(12)}`,
         borderRadius: r(14),
-        background: 'rgba(238, 127, 20, 0.15)',
+        background: withAlpha(AppColors.orange, 0.15),
       }}
     >
       <LucideIcon name="shield-alert" size={w(16)} color={WARNING} style={{ marginTop: w(1) }} />
@@ -157,7 +157,7 @@ export function ForgotPasswordScreen() {
       data-testid="screen"
       data-screen="ForgotPasswordScreen"
       onPointerDown={blurOnBackgroundTap}
-      style={{ position: 'absolute', inset: 0, background: argb(0xff0c0c0c) }}
+      style={{ position: 'absolute', inset: 0, background: AppColors.ground }}
     >
       <div
         style={{

@@ -7,7 +7,7 @@ import { AppStrings } from '../../core/app_strings';
 import { accountError, isPhone, normalizeAccount } from '../../core/domain';
 import { readAppController } from '../../providers/app_providers';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, AuthColors, withAlpha } from '../../theme/colors';
 import { currentScale, r, sp, w } from '../../theme/scale';
 import { AgreementRow } from '../../widgets/agreement_row';
 import { AppCard } from '../../widgets/app_card';
@@ -303,9 +303,9 @@ function LoginHeroContent() {
           width: w(72),
           height: w(72),
           borderRadius: r(24),
-          background: 'rgba(255, 255, 255, 0.12)',
-          border: '1px solid rgba(255, 255, 255, 0.35)',
-          boxShadow: `0 ${w(10)} ${w(24)} rgba(0, 0, 0, 0.35)`,
+          background: withAlpha(AppColors.white, 0.12),
+          border: `1px solid ${withAlpha(AppColors.white, 0.35)}`,
+          boxShadow: `0 ${w(10)} ${w(24)} ${withAlpha(AppColors.black, 0.35)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -319,12 +319,12 @@ function LoginHeroContent() {
           fontFamily: SERIF_FAMILY,
           fontSize: sp(30),
           fontWeight: 700,
-          color: '#ffffff',
+          color: AppColors.white,
         }}
       >
         {AppStrings.appTitle}
       </h1>
-      <div style={{ marginTop: w(3), fontSize: sp(12), color: 'rgba(255, 255, 255, 0.72)' }}>
+      <div style={{ marginTop: w(3), fontSize: sp(12), color: withAlpha(AppColors.white, 0.72) }}>
         {AppStrings.brandTagline}
       </div>
       <div
@@ -335,11 +335,11 @@ function LoginHeroContent() {
           gap: w(7),
           padding: `${w(7)} ${w(14)}`,
           borderRadius: r(15),
-          background: 'rgba(255, 255, 255, 0.14)',
+          background: withAlpha(AppColors.white, 0.14),
         }}
       >
-        <LucideIcon name="sparkles" size={w(13)} color={argb(0xffa7f3cf)} />
-        <span style={{ fontSize: sp(12), fontWeight: 500, color: '#ffffff' }}>{AppStrings.loginSlogan}</span>
+        <LucideIcon name="sparkles" size={w(13)} color={AuthColors.sparkle} />
+        <span style={{ fontSize: sp(12), fontWeight: 500, color: AppColors.white }}>{AppStrings.loginSlogan}</span>
       </div>
       <div aria-hidden style={{ position: 'relative', marginTop: w(14), width: w(112), height: w(44) }}>
         {CLUSTER_PHOTOS.map((photo, i) => (
@@ -352,8 +352,8 @@ function LoginHeroContent() {
               width: w(44),
               height: w(44),
               borderRadius: '50%',
-              border: `${w(2)} solid #ffffff`,
-              boxShadow: `0 ${w(4)} ${w(10)} rgba(0, 0, 0, 0.3)`,
+              border: `${w(2)} solid ${AppColors.white}`,
+              boxShadow: `0 ${w(4)} ${w(10)} ${withAlpha(AppColors.black, 0.3)}`,
               backgroundImage: `url("${assetUrl(photo)}")`,
               backgroundSize: 'cover',
               backgroundPosition: 'center',

@@ -5,7 +5,7 @@ import { AppStrings } from '../../core/app_strings';
 import { isEmail, isPhone, normalizeAccount } from '../../core/domain';
 import { readAppController } from '../../providers/app_providers';
 import { useRouter } from '../../routes/router_view';
-import { AppColors } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { currentScale, r, sp, w } from '../../theme/scale';
 import { AgreementRow } from '../../widgets/agreement_row';
 import { AppLogoMark } from '../../widgets/app_logo_mark';
@@ -97,7 +97,7 @@ export function RegisterScreen() {
             as="button"
             onTap={leave}
             borderRadius={r(12)}
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId="register-back"
             style={{
               flex: 'none',
@@ -109,10 +109,10 @@ export function RegisterScreen() {
               padding: 0,
               border: 'none',
               borderRadius: r(12),
-              background: 'rgba(255, 255, 255, 0.12)',
+              background: withAlpha(AppColors.white, 0.12),
             }}
           >
-            <LucideIcon name="chevron-left" size={w(20)} color="#ffffff" />
+            <LucideIcon name="chevron-left" size={w(20)} color={AppColors.white} />
           </InkWell>
           <span style={{ width: w(12), flex: 'none' }} />
           <span
@@ -125,18 +125,18 @@ export function RegisterScreen() {
               width: w(44),
               height: w(44),
               borderRadius: r(14),
-              background: 'rgba(255, 255, 255, 0.12)',
-              border: '1px solid rgba(255, 255, 255, 0.35)',
+              background: withAlpha(AppColors.white, 0.12),
+              border: `1px solid ${withAlpha(AppColors.white, 0.35)}`,
             }}
           >
             <AppLogoMark size={26 * currentScale().w} />
           </span>
           <span style={{ width: w(10), flex: 'none' }} />
           <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-            <span style={{ fontFamily: SERIF, fontSize: sp(20), fontWeight: 700, color: '#ffffff' }}>
+            <span style={{ fontFamily: SERIF, fontSize: sp(20), fontWeight: 700, color: AppColors.white }}>
               {AppStrings.appTitle}
             </span>
-            <span style={{ fontSize: sp(11), color: 'rgba(255, 255, 255, 0.72)' }}>{AppStrings.brandTagline}</span>
+            <span style={{ fontSize: sp(11), color: withAlpha(AppColors.white, 0.72) }}>{AppStrings.brandTagline}</span>
           </span>
         </div>
       }

@@ -8,7 +8,7 @@ import { platform } from '../../platform/platform';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, AuthColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { assetUrl } from '../../widgets/asset_url';
 import { InkWell } from '../../widgets/ink_well';
@@ -90,7 +90,7 @@ export function welcomeTexts(): WelcomeTexts {
 }
 
 const accent = AppColors.lime;
-const green = argb(0xff9bd41e);
+const green = AppColors.limeText;
 
 export function WelcomeCarouselScreen() {
   const router = useRouter();
@@ -128,7 +128,7 @@ export function WelcomeCarouselScreen() {
             overflow: 'hidden',
             display: 'flex',
             flexDirection: 'column',
-            background: `linear-gradient(to bottom, ${argb(0xff0c0c0c)}, #000000)`,
+            background: `linear-gradient(to bottom, ${AppColors.ground}, ${AppColors.black})`,
           }}
         >
           <div
@@ -140,7 +140,7 @@ export function WelcomeCarouselScreen() {
               width: w(300),
               height: w(300),
               borderRadius: '50%',
-              background: argb(0xffe7f1e3),
+              background: AuthColors.welcomeHalo,
               opacity: 0.7,
               pointerEvents: 'none',
             }}
@@ -157,14 +157,14 @@ export function WelcomeCarouselScreen() {
               as="button"
               onTap={end}
               borderRadius="999px"
-              inkColor="#ffffff"
+              inkColor={AppColors.white}
               testId="welcome-skip"
               style={{
                 padding: `${w(7)} ${w(16)}`,
                 fontSize: sp(12),
                 color: AppColors.textGrey,
                 background: AppColors.surface,
-                border: '1px solid rgba(255, 255, 255, 0.08)',
+                border: `1px solid ${AppColors.divider}`,
               }}
             >
               {texts.skip}
@@ -205,7 +205,7 @@ export function WelcomeCarouselScreen() {
                   height: w(7),
                   margin: `0 ${w(3.5)}`,
                   borderRadius: r(4),
-                  background: i === index ? accent : argb(0xff282828),
+                  background: i === index ? accent : AppColors.raised,
                   transition: 'width 200ms ease-out, background-color 200ms ease-out',
                 }}
               />
@@ -229,7 +229,7 @@ export function WelcomeCarouselScreen() {
                 height: w(50),
                 border: 'none',
                 borderRadius: r(25),
-                background: `linear-gradient(to bottom, rgba(255, 255, 255, 0.2) 0%, rgba(255, 255, 255, 0) 55%), linear-gradient(to bottom, ${argb(0xffd9ff5c)}, ${argb(0xffa9de2c)})`,
+                background: `linear-gradient(to bottom, ${withAlpha(AppColors.white, 0.2)} 0%, ${withAlpha(AppColors.white, 0)} 55%), linear-gradient(to bottom, ${AppColors.limeLight}, ${AppColors.limeDeep})`,
                 color: AppColors.onLime,
                 fontSize: sp(17),
                 fontWeight: 700,
@@ -338,8 +338,8 @@ function PlateDisc({ children }: { children: ReactNode }) {
         width: w(232),
         height: w(232),
         borderRadius: '50%',
-        background: argb(0x26c6f229),
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        background: AppColors.limeTint,
+        border: `1px solid ${AppColors.divider}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -351,8 +351,8 @@ function PlateDisc({ children }: { children: ReactNode }) {
           height: w(206),
           borderRadius: '50%',
           background: AppColors.surface,
-          border: `${w(5)} solid #ffffff`,
-          boxShadow: `0 ${w(12)} ${w(30)} rgba(0, 0, 0, 0.45)`,
+          border: `${w(5)} solid ${AppColors.white}`,
+          boxShadow: `0 ${w(12)} ${w(30)} ${withAlpha(AppColors.black, 0.45)}`,
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
@@ -377,8 +377,8 @@ function PhotoCard({ photo, turnDegrees }: { photo: string; turnDegrees: number 
         height: w(78),
         padding: w(2),
         borderRadius: r(14),
-        background: '#ffffff',
-        boxShadow: `0 ${w(8)} ${w(18)} rgba(0, 0, 0, 0.35)`,
+        background: AppColors.white,
+        boxShadow: `0 ${w(8)} ${w(18)} ${withAlpha(AppColors.black, 0.35)}`,
         transform: `rotate(${(turnDegrees * Math.PI) / 180}rad)`,
       }}
     >
@@ -400,7 +400,7 @@ function FirstSlideArt() {
   return (
     <div data-testid="welcome-art-photo" style={{ position: 'relative', width: w(338), height: w(374) }}>
       <div
-        style={place(31, 61, { width: w(280), height: w(280), borderRadius: '50%', background: argb(0x807acd8e) })}
+        style={place(31, 61, { width: w(280), height: w(280), borderRadius: '50%', background: AuthColors.welcomeGlow })}
       />
       <div style={place(262, 52)}>
         <PhotoCard photo="assets/images/float_smoothie.jpg" turnDegrees={-8} />
@@ -450,7 +450,7 @@ function EmojiArt({ emoji }: { emoji: string }) {
           height: w(62),
           borderRadius: '50%',
           background: AppColors.surface,
-          border: '1px solid rgba(255, 255, 255, 0.2)',
+          border: `1px solid ${withAlpha(AppColors.white, 0.2)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -7,7 +7,7 @@ import type { ImageSource } from '../../platform/image_picker';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, CaptureColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { showAppToast } from '../../widgets/app_toast';
 import { assetUrl } from '../../widgets/asset_url';
@@ -28,8 +28,8 @@ export interface CameraScreenProps {
 /** What the picker is asked for. */
 export const CAMERA_PICK = { imageQuality: 85, maxWidth: 1600, maxHeight: 1600 } as const;
 
-const translucent = 'rgba(255, 255, 255, 0.14)';
-const shade = 'rgba(0, 0, 0, 0.72)';
+const translucent = withAlpha(AppColors.white, 0.14);
+const shade = withAlpha(AppColors.black, 0.72);
 
 export function CameraScreen({ meal, date }: CameraScreenProps) {
   const router = useRouter();
@@ -94,7 +94,7 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
     <div
       data-testid="screen"
       data-screen="CameraScreen"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000000', color: '#ffffff' }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: AppColors.black, color: AppColors.white }}
     >
       <div
         aria-hidden
@@ -144,7 +144,7 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} ${w(16)} 0` }}>
           <RoundButton icon="x" label="close" testId="camera-close" onTap={busy ? null : () => void router.pop()} />
-          <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#ffffff' }}>
+          <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: AppColors.white }}>
             {AppStrings.cameraTitle}
           </h1>
           <RoundButton icon="zap" label="flash" testId="camera-flash" onTap={toggleFlash} />
@@ -162,14 +162,14 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
               gap: w(8),
               padding: `${w(7)} ${w(14)}`,
               borderRadius: '999px',
-              background: 'rgba(0, 0, 0, 0.35)',
+              background: withAlpha(AppColors.black, 0.35),
               backdropFilter: 'blur(10px)',
               WebkitBackdropFilter: 'blur(10px)',
-              border: '1px solid rgba(255, 255, 255, 0.12)',
+              border: `1px solid ${withAlpha(AppColors.white, 0.12)}`,
             }}
           >
             <span
-              style={{ width: w(7), height: w(7), borderRadius: '50%', background: argb(0xff7acd8e), flex: 'none' }}
+              style={{ width: w(7), height: w(7), borderRadius: '50%', background: CaptureColors.leafGreen, flex: 'none' }}
             />
             <span style={{ fontSize: sp(12), fontWeight: 500 }}>{AppStrings.foodDetected}</span>
           </div>
@@ -185,11 +185,11 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
               maxWidth: w(320),
               padding: `${w(8)} ${w(14)}`,
               borderRadius: r(14),
-              background: 'rgba(0, 0, 0, 0.4)',
+              background: withAlpha(AppColors.black, 0.4),
             }}
           >
             <LucideIcon name="scan-line" size={w(15)} color={AppColors.lime} />
-            <span style={{ fontSize: sp(12), lineHeight: 1.4, color: 'rgba(255, 255, 255, 0.88)' }}>
+            <span style={{ fontSize: sp(12), lineHeight: 1.4, color: withAlpha(AppColors.white, 0.88) }}>
               {AppStrings.cameraHint}
             </span>
           </div>
@@ -202,14 +202,14 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
             onTap={busy ? null : () => void capture('gallery')}
             ariaLabel="album"
             borderRadius={r(13)}
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId="camera-album"
             style={{
               width: w(46),
               height: w(46),
               padding: 0,
               borderRadius: r(13),
-              border: `${w(1.5)} solid rgba(255, 255, 255, 0.8)`,
+              border: `${w(1.5)} solid ${withAlpha(AppColors.white, 0.8)}`,
               backgroundImage: `url("${assetUrl('assets/images/album_thumb.jpg')}")`,
               backgroundSize: 'cover',
               backgroundPosition: 'center',
@@ -228,14 +228,14 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
               height: w(74),
               padding: 0,
               borderRadius: '50%',
-              border: `${w(4)} solid #ffffff`,
+              border: `${w(4)} solid ${AppColors.white}`,
               background: 'transparent',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <span style={{ width: w(58), height: w(58), borderRadius: '50%', background: '#ffffff' }} />
+            <span style={{ width: w(58), height: w(58), borderRadius: '50%', background: AppColors.white }} />
           </InkWell>
           <RoundButton
             icon="switch-camera"
@@ -272,7 +272,7 @@ function RoundButton({
       onTap={onTap}
       ariaLabel={label}
       borderRadius="50%"
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={testId}
       style={{
         flex: 'none',
@@ -287,14 +287,14 @@ function RoundButton({
         justifyContent: 'center',
       }}
     >
-      <LucideIcon name={icon} size={w(size === 38 ? 18 : 20)} color="#ffffff" />
+      <LucideIcon name={icon} size={w(size === 38 ? 18 : 20)} color={AppColors.white} />
     </InkWell>
   );
 }
 
 function Viewfinder() {
   const bar = (style: CSSProperties): ReactNode => (
-    <div style={{ position: 'absolute', background: '#ffffff', borderRadius: r(2), ...style }} />
+    <div style={{ position: 'absolute', background: AppColors.white, borderRadius: r(2), ...style }} />
   );
   const long = w(42);
   const thin = w(4);
@@ -327,7 +327,7 @@ function WorkingOverlay({ stage }: { stage: string | undefined }) {
         position: 'absolute',
         inset: 0,
         zIndex: 10,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: AppColors.dialogBarrier,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -340,14 +340,14 @@ function WorkingOverlay({ stage }: { stage: string | undefined }) {
           alignItems: 'center',
           padding: `${w(22)} ${w(28)}`,
           borderRadius: r(22),
-          background: argb(0xf0161816),
-          border: '1px solid rgba(255, 255, 255, 0.12)',
+          background: CaptureColors.panel,
+          border: `1px solid ${withAlpha(AppColors.white, 0.12)}`,
         }}
       >
         <LucideIcon name="sparkles" size={w(26)} color={AppColors.lime} />
         <span
           data-testid="camera-stage"
-          style={{ marginTop: w(10), fontSize: sp(14), fontWeight: 600, color: '#ffffff' }}
+          style={{ marginTop: w(10), fontSize: sp(14), fontWeight: 600, color: AppColors.white }}
         >
           {stage ?? AppStrings.processingDefault}
         </span>
@@ -368,7 +368,7 @@ function ScanProgress() {
         width: w(132),
         height: '3.5px',
         borderRadius: '999px',
-        background: 'rgba(255, 255, 255, 0.14)',
+        background: withAlpha(AppColors.white, 0.14),
         overflow: 'visible',
       }}
     >
@@ -380,8 +380,8 @@ function ScanProgress() {
             width: w(34),
             height: '3.5px',
             borderRadius: '999px',
-            background: `linear-gradient(to right, rgba(203, 227, 160, 0), ${argb(0xffcbe3a0)})`,
-            boxShadow: `0 0 6px rgba(203, 227, 160, 0.6)`,
+            background: `linear-gradient(to right, ${withAlpha(AppColors.sage, 0)}, ${AppColors.sage})`,
+            boxShadow: `0 0 6px ${withAlpha(AppColors.sage, 0.6)}`,
           } as CSSProperties
         }
       />

@@ -9,7 +9,7 @@ import { roundHalfAway } from '../../core/rounding';
 import { readAppController } from '../../providers/app_providers';
 import { useWatch } from '../../providers/watch';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, CaptureColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { showAppToast } from '../../widgets/app_toast';
 import { HiddenCalorieTip } from '../../widgets/capture/hidden_calorie_tip';
@@ -36,8 +36,8 @@ export interface RecognizeScreenProps {
 }
 
 const BACKGROUND = 'assets/images/amb_kitchen.jpg';
-const orange = argb(0xffee7f14);
-const limeTint = argb(0x26c6f229);
+const orange = AppColors.orange;
+const limeTint = AppColors.limeTint;
 
 export function RecognizeScreen({ bundle, date }: RecognizeScreenProps) {
   const router = useRouter();
@@ -147,7 +147,7 @@ export function RecognizeScreen({ bundle, date }: RecognizeScreenProps) {
           <PhotoCard path={previewPath} recheck={state.task}>
             <Chip top left>
               <LucideIcon name="circle-alert" size={w(13)} color={orange} />
-              <span style={{ color: '#1a1a1a' }}>{AppStrings.notFoundChip}</span>
+              <span style={{ color: CaptureColors.inkOnWhite }}>{AppStrings.notFoundChip}</span>
             </Chip>
           </PhotoCard>
           <div
@@ -156,7 +156,7 @@ export function RecognizeScreen({ bundle, date }: RecognizeScreenProps) {
               padding: w(20),
               borderRadius: r(16),
               background: AppColors.surface,
-              border: '1px solid rgba(255, 255, 255, 0.08)',
+              border: `1px solid ${AppColors.divider}`,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -282,8 +282,8 @@ function ResultView({
       {header}
       <PhotoCard path={previewPath} recheck={state.task}>
         <Chip top left>
-          <LucideIcon name="check" size={w(13)} color={argb(0xff9bd41e)} />
-          <span data-testid="recognized-count" style={{ color: '#1a1a1a' }}>
+          <LucideIcon name="check" size={w(13)} color={AppColors.limeText} />
+          <span data-testid="recognized-count" style={{ color: CaptureColors.inkOnWhite }}>
             {AppStrings.recognizedCount(items.length)}
           </span>
         </Chip>
@@ -349,7 +349,7 @@ function ResultView({
           onTap={onFoodPage}
           ariaLabel="food"
           borderRadius={r(16)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           testId="recognize-food"
           style={{
             flex: 'none',
@@ -372,7 +372,7 @@ function ResultView({
           as="button"
           onTap={busy ? null : () => void state.confirm(true, onDone)}
           borderRadius={r(8)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           testId="recognize-discard"
           style={{
             padding: `${w(4)} ${w(10)}`,
@@ -474,8 +474,8 @@ function Chip({
         gap: w(6),
         padding: `${w(5)} ${w(10)}`,
         borderRadius: '999px',
-        background: dark ? 'rgba(0, 0, 0, 0.55)' : '#ffffff',
-        color: dark ? '#ffffff' : '#1a1a1a',
+        background: dark ? withAlpha(AppColors.black, 0.55) : AppColors.white,
+        color: dark ? AppColors.white : CaptureColors.inkOnWhite,
         fontSize: sp(12),
         fontWeight: 600,
       }}

@@ -2,12 +2,12 @@
 // with its reference chips under it (or the line that opens the reference sources).
 import { AppStrings } from '../../core/app_strings';
 import { ChatMessage, ChatReference } from '../../models/chat_message';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../../widgets/ink_well';
 import { launchExternal, looksLikeWebLink, showSourceReferencesSheet } from '../../widgets/source_references_sheet';
 
-const HAIRLINE = argb(0x14ffffff);
+const HAIRLINE = AppColors.hairline;
 
 export function ChatBubble({ message }: { message: ChatMessage }) {
   const text = message.parts.join('\n');
@@ -123,7 +123,7 @@ function SourceFallback() {
     <InkWell
       onTap={() => void showSourceReferencesSheet()}
       borderRadius={r(4)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="chat-source-fallback"
       style={{ maxWidth: w(300), fontSize: sp(10.5), lineHeight: 1.5, color: AppColors.textDim }}
     >

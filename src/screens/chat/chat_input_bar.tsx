@@ -5,7 +5,7 @@ import type { KeyboardEvent, ReactNode, RefObject } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { readChatProvider } from '../../providers/chat_access';
 import type { ChatProvider } from '../../providers/chat_provider';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, ChatColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppTextField } from '../../widgets/app_text_field';
 import { InkWell } from '../../widgets/ink_well';
@@ -16,8 +16,8 @@ import { Spinner } from '../../widgets/spinner';
 /** Longest message, in UTF-16 code units (the field itself counts user-perceived characters). */
 export const CHAT_MAX_LENGTH = 500;
 
-const HAIRLINE = argb(0x14ffffff);
-const RAISED = argb(0xff282828);
+const HAIRLINE = AppColors.hairline;
+const RAISED = AppColors.raised;
 
 const quickQuestions = (): string[] => [AppStrings.qqDinner, AppStrings.qqFoodKcal, AppStrings.qqOverate];
 
@@ -160,7 +160,7 @@ export function ChatInputBar({
           size={38}
           onTap={streaming ? () => void readChatProvider().cancel() : () => onSend()}
           inkColor={AppColors.onLime}
-          background={streaming ? argb(0xff5a5e5b) : AppColors.lime}
+          background={streaming ? ChatColors.sendBusy : AppColors.lime}
           testId="chat-send"
           ariaLabel={streaming ? 'stop' : 'send'}
         >

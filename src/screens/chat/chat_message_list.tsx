@@ -6,7 +6,7 @@ import { AppStrings } from '../../core/app_strings';
 import { ChatReference } from '../../models/chat_message';
 import { readChatProvider } from '../../providers/chat_access';
 import type { ChatProvider } from '../../providers/chat_provider';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, ChatColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../../widgets/ink_well';
 import { PhotoChip } from '../../widgets/photo_chip';
@@ -14,8 +14,8 @@ import { Spinner } from '../../widgets/spinner';
 import { ChatBubble, SourceChips } from './chat_bubble';
 
 export const CHAT_AVATAR = 'assets/images/ai_avatar.jpg';
-const HAIRLINE = argb(0x14ffffff);
-const DEMO_GROUND = argb(0xff060606);
+const HAIRLINE = AppColors.hairline;
+const DEMO_GROUND = AppColors.nearBlack;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -116,7 +116,7 @@ function DatePill() {
       style={{
         padding: `${w(3)} ${w(10)}`,
         borderRadius: r(10),
-        background: argb(0x99000000),
+        background: ChatColors.datePill,
         fontSize: sp(10),
         color: AppColors.textGrey,
       }}
@@ -132,7 +132,7 @@ function Welcome() {
       data-testid="chat-welcome"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', paddingTop: w(12) }}
     >
-      <div style={{ borderRadius: '50%', overflow: 'hidden', border: `2px solid ${argb(0x66c6f229)}` }}>
+      <div style={{ borderRadius: '50%', overflow: 'hidden', border: `2px solid ${AppColors.limeEdge}` }}>
         <PhotoChip photo={CHAT_AVATAR} size={56} radius={28} />
       </div>
       <div style={{ marginTop: w(12), fontSize: sp(17), fontWeight: 700 }}>{AppStrings.coachHello}</div>

@@ -11,7 +11,7 @@ import { readChatProvider, useChatProvider } from '../../providers/chat_access';
 import type { ChatProvider } from '../../providers/chat_provider';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { showAppToast } from '../../widgets/app_toast';
 import { LucideIcon } from '../../widgets/lucide_icon';
@@ -27,8 +27,8 @@ import { showSessionMenu } from './chat_session_menu';
 /** Older messages load when the list is scrolled this close to its top (logical pixels, unscaled). */
 export const LOAD_EARLIER_OFFSET_PX = 80;
 
-const HAIRLINE = argb(0x14ffffff);
-const RAISED = argb(0xff282828);
+const HAIRLINE = AppColors.hairline;
+const RAISED = AppColors.raised;
 
 /** Where the older page went in: the extent and offset before it, and the count it must change. */
 interface Anchor {

@@ -73,7 +73,7 @@ function MenuRow({
       as="button"
       onTap={onTap}
       borderRadius={r(12)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={testId}
       style={{
         display: 'flex',

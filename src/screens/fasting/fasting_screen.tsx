@@ -14,7 +14,7 @@ import {
 } from '../../core/fasting';
 import { roundHalfAway } from '../../core/rounding';
 import { useMounted } from '../../providers/use_mounted';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
@@ -29,9 +29,9 @@ export const FASTING_REFRESH_MS = 30_000;
 const CUSTOM_MIN_HOURS = 12;
 const CUSTOM_MAX_HOURS = 24;
 
-const ORANGE = argb(0xffee7f14);
-const LIME_TINT = argb(0x26c6f229);
-const TRACK = argb(0xff282828);
+const ORANGE = AppColors.orange;
+const LIME_TINT = AppColors.limeTint;
+const TRACK = AppColors.raised;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 const clockOf = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;
@@ -342,7 +342,7 @@ export function FastingRing({ progress }: { progress: number }) {
   const sweep = 270 * Math.min(1, Math.max(0, progress));
   return (
     <svg data-testid="fasting-ring" viewBox={`0 0 ${s} ${s}`} style={{ width: '100%', height: '100%', display: 'block' }} aria-hidden>
-      <path d={arc(270)} fill="none" stroke="rgba(255, 255, 255, 0.09)" strokeWidth={stroke} strokeLinecap="butt" />
+      <path d={arc(270)} fill="none" stroke={withAlpha(AppColors.white, 0.09)} strokeWidth={stroke} strokeLinecap="butt" />
       {sweep > 0 && (
         <path data-testid="fasting-ring-progress" data-sweep={sweep} d={arc(sweep)} fill="none" stroke={AppColors.lime} strokeWidth={stroke} strokeLinecap="round" />
       )}
@@ -397,7 +397,7 @@ function TemplateRow({
     <InkWell
       onTap={onTap}
       borderRadius={r(12)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={`fasting-template-${spec.code}`}
       style={{
         display: 'flex',

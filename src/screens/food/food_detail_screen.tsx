@@ -130,7 +130,7 @@ function ListView({ state, router }: { state: FoodPageState; router: Router }) {
               decoration={{
                 fillColor: AppColors.surface,
                 radius: r(12),
-                border: '1px solid rgba(255, 255, 255, 0.08)',
+                border: `1px solid ${AppColors.divider}`,
                 contentPadding: { vertical: 12, horizontal: 14 },
               }}
               testId="food-search-input"

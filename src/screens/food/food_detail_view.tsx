@@ -7,7 +7,7 @@ import type { Food } from '../../core/food_records';
 import { NutriTerms } from '../../core/nutri_sense';
 import { roundHalfAway } from '../../core/rounding';
 import type { Router } from '../../routes/router';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { AppTextField } from '../../widgets/app_text_field';
@@ -23,11 +23,11 @@ import { GRAMS_STEP, type FoodPageState } from './food_page_state';
 import { MealChips, QuickChip, chipGround, limeTint } from './food_list_parts';
 import { joggingLine } from './portion_math';
 
-const orange = argb(0xffee7f14);
-const orangeTint = argb(0x26ee7f14);
-const red = argb(0xfff06552);
-const lavender = argb(0xffb39ae0);
-const barGround = argb(0xff282828);
+const orange = AppColors.orange;
+const orangeTint = AppColors.orangeTint;
+const red = AppColors.danger;
+const lavender = AppColors.violet;
+const barGround = AppColors.raised;
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -45,7 +45,7 @@ export function FoodDetailView({ state, food, router }: { state: FoodPageState; 
           label={AppStrings.addToCart}
           onPressed={() => state.addDetailToCart()}
           loading={state.saving}
-          leadingIcon={<LucideIcon name="plus" size={w(18)} color="#ffffff" />}
+          leadingIcon={<LucideIcon name="plus" size={w(18)} color={AppColors.white} />}
           testId="detail-add"
         />
       </div>
@@ -255,7 +255,7 @@ function HiddenTip() {
           padding: `${w(3)} ${w(8)}`,
           borderRadius: r(9),
           background: orange,
-          color: '#ffffff',
+          color: AppColors.white,
           fontSize: sp(12),
           fontWeight: 700,
         }}

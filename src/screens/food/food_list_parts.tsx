@@ -5,7 +5,7 @@ import { AppStrings } from '../../core/app_strings';
 import { MealType, formatGrams } from '../../core/domain';
 import type { Food, RecipeData } from '../../core/food_records';
 import { roundHalfAway } from '../../core/rounding';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { FoodThumb } from '../../widgets/food_thumb';
@@ -16,9 +16,9 @@ import { LucideIcon } from '../../widgets/lucide_icon';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { CartItem, FoodCart } from './food_cart';
 
-export const chipGround = argb(0xff282828);
-export const limeTint = argb(0x26c6f229);
-const selectedChipText = argb(0xff9bd41e);
+export const chipGround = AppColors.raised;
+export const limeTint = AppColors.limeTint;
+const selectedChipText = AppColors.limeText;
 
 // A tap inside a tile's own button must not reach the tile.
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -337,7 +337,7 @@ export function CartBar({
         gap: w(12),
         padding: `${w(10)} ${w(16)} calc(${w(10)} + env(safe-area-inset-bottom, 0px))`,
         background: AppColors.surface,
-        borderTop: `1px solid ${argb(0x14ffffff)}`,
+        borderTop: `1px solid ${AppColors.hairline}`,
       }}
     >
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: w(6) }}>

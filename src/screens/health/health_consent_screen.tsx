@@ -7,7 +7,7 @@ import { openAppSystemSettings } from '../../core/native_bridges';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { showAppToast } from '../../widgets/app_toast';
 import { InkWell } from '../../widgets/ink_well';
@@ -16,8 +16,8 @@ import { ScreenBackground } from '../../widgets/screen_background';
 import { Spinner } from '../../widgets/spinner';
 
 const SERIF = "'Noto Serif SC', 'Noto Serif CJK SC', serif";
-const LIME_TINT = argb(0x26c6f229);
-const BLUE = argb(0xff3e8fc1);
+const LIME_TINT = AppColors.limeTint;
+const BLUE = AppColors.blue;
 
 export function HealthConsentScreen() {
   const router = useRouter();
@@ -139,7 +139,7 @@ export function HealthConsentScreen() {
               border: 'none',
               borderRadius: r(16),
               background: AppColors.lime,
-              boxShadow: `0 ${w(8)} ${w(20)} rgba(198, 242, 41, 0.25)`,
+              boxShadow: `0 ${w(8)} ${w(20)} ${withAlpha(AppColors.lime, 0.25)}`,
               color: AppColors.onLime,
               display: 'flex',
               alignItems: 'center',
@@ -192,7 +192,7 @@ function SystemDialogMock() {
         justifyContent: 'center',
         fontSize: sp(13),
         fontWeight: 600,
-        background: primary ? AppColors.lime : argb(0x14ffffff),
+        background: primary ? AppColors.lime : AppColors.hairline,
         color: primary ? AppColors.onLime : AppColors.textGrey,
       }}
     >
@@ -207,8 +207,8 @@ function SystemDialogMock() {
         pointerEvents: 'none',
         padding: w(16),
         borderRadius: r(16),
-        background: argb(0xff161616),
-        border: `1px solid ${argb(0x14ffffff)}`,
+        background: AppColors.inset,
+        border: `1px solid ${AppColors.hairline}`,
       }}
     >
       <div style={{ fontSize: sp(13), lineHeight: 1.5, color: AppColors.text }}>{AppStrings.healthDialogMain}</div>

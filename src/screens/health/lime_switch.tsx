@@ -1,5 +1,5 @@
 // An on/off switch whose active thumb is the accent lime.
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, HealthColors } from '../../theme/colors';
 import { r, w } from '../../theme/scale';
 
 export interface LimeSwitchProps {
@@ -24,9 +24,9 @@ export function LimeSwitch({ value, onChanged, label, testId }: LimeSwitchProps)
         width: w(48),
         height: w(28),
         padding: 0,
-        border: `${w(1.5)} solid ${value ? 'transparent' : argb(0xff4a4e4a)}`,
+        border: `${w(1.5)} solid ${value ? 'transparent' : HealthColors.switchEdge}`,
         borderRadius: r(14),
-        background: value ? argb(0x80c6f229) : argb(0xff282828),
+        background: value ? HealthColors.switchTrackOn : AppColors.raised,
         cursor: 'pointer',
         transition: 'background 150ms ease-out',
       }}
@@ -41,7 +41,7 @@ export function LimeSwitch({ value, onChanged, label, testId }: LimeSwitchProps)
           height: value ? w(22) : w(16),
           marginTop: value ? `calc(-1 * ${w(11)})` : `calc(-1 * ${w(8)})`,
           borderRadius: '50%',
-          background: value ? AppColors.lime : argb(0xff8a8f8a),
+          background: value ? AppColors.lime : HealthColors.switchKnobOff,
           transition: 'left 150ms ease-out, width 150ms, height 150ms',
         }}
       />

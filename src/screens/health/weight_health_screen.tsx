@@ -9,7 +9,7 @@ import { addCalendarDays, startOfLocalDay } from '../../core/domain';
 import { platform } from '../../platform/platform';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts, HealthColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
@@ -34,8 +34,8 @@ const SPARK_HEIGHT = 64;
 /** Horizontal extent of the sparkline's drawing space; it is stretched to the card's width. */
 const SPARK_WIDTH = 1000;
 
-const BLUE = argb(0xff3e8fc1);
-const HAIRLINE = argb(0x14ffffff);
+const BLUE = AppColors.blue;
+const HAIRLINE = AppColors.hairline;
 const INPUT_PATTERN = /^\d{0,3}(\.\d{0,1})?/;
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -186,7 +186,7 @@ export function WeightHealthScreen() {
         padding: `0 ${w(14)}`,
         border: 'none',
         borderRadius: r(16),
-        background: argb(0x26c6f229),
+        background: AppColors.limeTint,
         color: AppColors.limeText,
         fontSize: sp(13),
         fontWeight: 600,
@@ -383,7 +383,7 @@ function RecordRow({ record }: { record: WeightRecordData }) {
       </span>
       <TagPill
         text={scale ? AppStrings.weightSourceScale : AppStrings.weightSourceManual}
-        background={scale ? argb(0x263e8fc1) : argb(0x26c6f229)}
+        background={scale ? AppColors.blueTint : AppColors.limeTint}
         textColor={scale ? BLUE : AppColors.limeText}
         fontSize={10.5}
       />
@@ -400,7 +400,7 @@ function RuleBar() {
         gap: w(8),
         padding: `${w(10)} ${w(12)}`,
         borderRadius: r(12),
-        background: argb(0x0fffffff),
+        background: HealthColors.faintFill,
         border: `1px solid ${HAIRLINE}`,
       }}
     >

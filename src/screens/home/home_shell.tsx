@@ -4,7 +4,7 @@ import { AppStrings } from '../../core/app_strings';
 import type { TabShell } from '../../routes/router';
 import { lazyAction } from '../../routes/lazy_load';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, HomeColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
@@ -13,8 +13,8 @@ const showRecordChooserSheet = lazyAction(() =>
   import('../../widgets/capture/record_chooser_sheet').then((m) => m.showRecordChooserSheet),
 );
 
-const lime = argb(0xffc6f229);
-const grey = argb(0xff757974);
+const lime = AppColors.lime;
+const grey = AppColors.textDim;
 
 interface TabDef {
   index: number;
@@ -34,7 +34,7 @@ export function HomeShell({ shell }: { shell: TabShell }) {
     <div
       data-testid="home-shell"
       data-index={shell.currentIndex}
-      style={{ position: 'absolute', inset: 0, background: argb(0xff0c0c0c), colorScheme: 'dark' }}
+      style={{ position: 'absolute', inset: 0, background: AppColors.ground, colorScheme: 'dark' }}
     >
       {/* The pages run under the bar; the today list keeps room for it at its end. */}
       <div style={{ position: 'absolute', inset: 0 }}>{shell.child}</div>
@@ -80,7 +80,7 @@ function AppBottomNav({ shell }: { shell: TabShell }) {
         margin: `0 ${w(6)}`,
         borderRadius: r(29),
         overflow: 'hidden',
-        boxShadow: `0 ${w(10)} ${w(30)} calc(-1 * ${w(8)}) rgba(38, 36, 29, 0.14)`,
+        boxShadow: `0 ${w(10)} ${w(30)} calc(-1 * ${w(8)}) ${withAlpha(HomeColors.warmShadow, 0.14)}`,
         pointerEvents: 'auto',
       }}
     >
@@ -89,7 +89,7 @@ function AppBottomNav({ shell }: { shell: TabShell }) {
           height: w(60),
           padding: w(6),
           boxSizing: 'content-box',
-          background: argb(0xd914161a),
+          background: HomeColors.tabBar,
           backdropFilter: 'blur(12px)',
           display: 'grid',
           gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
@@ -134,7 +134,7 @@ function TabItem({ icon, label, selected, testId, onTap }: TabItemProps) {
         padding: `${w(5)} ${w(10)} ${w(3)}`,
         border: 'none',
         borderRadius: r(15),
-        background: selected ? argb(0x26c6f229) : 'transparent',
+        background: selected ? AppColors.limeTint : 'transparent',
       }}
     >
       <LucideIcon name={icon} size={w(21)} color={color} />
@@ -176,11 +176,11 @@ function ScanButton() {
         border: 'none',
         borderRadius: '50%',
         background: lime,
-        boxShadow: `0 ${w(6)} ${w(14)} ${argb(0x66c6f229)}`,
+        boxShadow: `0 ${w(6)} ${w(14)} ${AppColors.limeEdge}`,
         overflow: 'visible',
       }}
     >
-      <LucideIcon name="camera" size={w(21)} color={argb(0xff101418)} />
+      <LucideIcon name="camera" size={w(21)} color={AppColors.onLime} />
     </InkWell>
   );
 }

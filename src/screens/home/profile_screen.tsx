@@ -13,7 +13,7 @@ import type { ImageSource } from '../../platform/image_picker';
 import { useAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, HomeColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { assetUrl, isHttpUrl } from '../../widgets/asset_url';
@@ -43,8 +43,8 @@ export const HERO_PHOTO = 'assets/images/hero_profile.jpg';
 export const WEIGHT_TREND_WEEKS = 6;
 
 const SERIF = "'Noto Serif SC', 'Noto Serif CJK SC', serif";
-const hairline = 'rgba(255, 255, 255, 0.08)';
-const translucent = 'rgba(255, 255, 255, 0.14)';
+const hairline = AppColors.divider;
+const translucent = withAlpha(AppColors.white, 0.14);
 
 /** The avatar's letter: the nickname's first character (a whole emoji, never half of one). */
 export function initialLetter(nickname: string): string {
@@ -248,8 +248,8 @@ function ProfileCard({ nickname, avatar, avatarPending, tags, uploading, savingN
         position: 'relative',
         overflow: 'hidden',
         borderRadius: r(22),
-        border: `1px solid ${argb(0x66c6f229)}`,
-        backgroundImage: `linear-gradient(135deg, rgba(198, 242, 41, 0.16) 0%, rgba(0, 0, 0, 0) 48%), linear-gradient(to bottom, rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0.82)), url("${assetUrl(HERO_PHOTO)}")`,
+        border: `1px solid ${AppColors.limeEdge}`,
+        backgroundImage: `linear-gradient(135deg, ${withAlpha(AppColors.lime, 0.16)} 0%, ${withAlpha(AppColors.black, 0)} 48%), linear-gradient(to bottom, ${withAlpha(AppColors.black, 0.55)}, ${withAlpha(AppColors.black, 0.82)}), url("${assetUrl(HERO_PHOTO)}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         padding: `${w(18)} ${w(16)}`,
@@ -266,7 +266,7 @@ function ProfileCard({ nickname, avatar, avatarPending, tags, uploading, savingN
               fontFamily: SERIF,
               fontSize: sp(19),
               fontWeight: 700,
-              color: '#ffffff',
+              color: AppColors.white,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -296,7 +296,7 @@ function CardPill({ text, testId }: { text: string; testId?: string }) {
         padding: `${w(3)} ${w(9)}`,
         borderRadius: r(10),
         background: translucent,
-        color: '#ffffff',
+        color: AppColors.white,
         fontSize: sp(10.5),
         lineHeight: 1.3,
         whiteSpace: 'nowrap',
@@ -318,7 +318,7 @@ function DecoRing({ size, top, right }: { size: number; top: number; right: numb
         width: w(size),
         height: w(size),
         borderRadius: '50%',
-        border: '1px solid rgba(198, 242, 41, 0.18)',
+        border: `1px solid ${withAlpha(AppColors.lime, 0.18)}`,
         pointerEvents: 'none',
       }}
     />
@@ -340,7 +340,7 @@ function BannerIconButton({
 }) {
   return (
     <RoundIconButton size={38} onTap={onTap} background={translucent} ariaLabel={label} ariaBusy={busy} testId={testId}>
-      <LucideIcon name={icon} size={w(17)} color="#ffffff" />
+      <LucideIcon name={icon} size={w(17)} color={AppColors.white} />
     </RoundIconButton>
   );
 }
@@ -364,7 +364,7 @@ function AvatarWidget({
       onTap={onTap}
       disabled={uploading}
       borderRadius="50%"
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       ariaLabel={AppStrings.avatarSheetTitle}
       ariaBusy={uploading}
       testId="profile-avatar"
@@ -379,7 +379,7 @@ function AvatarWidget({
           height: '100%',
           borderRadius: '50%',
           overflow: 'hidden',
-          background: `linear-gradient(135deg, ${argb(0xffd9ff5c)}, ${argb(0xff9bd41e)})`,
+          background: `linear-gradient(135deg, ${AppColors.limeLight}, ${AppColors.limeText})`,
         }}
       >
         {showImage ? (
@@ -392,7 +392,7 @@ function AvatarWidget({
             style={{ width: w(60), height: w(60), objectFit: 'cover', display: 'block' }}
           />
         ) : (
-          <span data-testid="profile-avatar-letter" style={{ fontSize: sp(24), fontWeight: 700, color: '#ffffff' }}>
+          <span data-testid="profile-avatar-letter" style={{ fontSize: sp(24), fontWeight: 700, color: AppColors.white }}>
             {initialLetter(nickname)}
           </span>
         )}
@@ -410,11 +410,11 @@ function AvatarWidget({
           alignItems: 'center',
           justifyContent: 'center',
           borderRadius: '50%',
-          border: `${w(1.5)} solid #ffffff`,
-          background: uploading ? argb(0xff757974) : AppColors.lime,
+          border: `${w(1.5)} solid ${AppColors.white}`,
+          background: uploading ? AppColors.textDim : AppColors.lime,
         }}
       >
-        {uploading ? <Spinner diameter={10} strokeWidth={1.5} color="#ffffff" /> : <LucideIcon name="camera" size={w(10)} color="#ffffff" />}
+        {uploading ? <Spinner diameter={10} strokeWidth={1.5} color={AppColors.white} /> : <LucideIcon name="camera" size={w(10)} color={AppColors.white} />}
       </span>
     </InkWell>
   );
@@ -449,7 +449,7 @@ function SourceRow({ icon, label, onTap, testId }: { icon: string; label: string
     <InkWell
       onTap={onTap}
       borderRadius={r(12)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={testId}
       style={{ display: 'flex', alignItems: 'center', gap: w(14), padding: `${w(14)} ${w(4)}` }}
     >
@@ -491,7 +491,7 @@ function GoalCard({ goal, currentWeight }: { goal: GoalData | undefined; current
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={roundHalfAway(progress.progress * 100)}
-        style={{ height: w(7), marginTop: w(12), borderRadius: r(4), background: argb(0xff282828), overflow: 'hidden' }}
+        style={{ height: w(7), marginTop: w(12), borderRadius: r(4), background: AppColors.raised, overflow: 'hidden' }}
       >
         <div style={{ width: `${progress.progress * 100}%`, height: '100%', borderRadius: r(4), background: AppColors.lime }} />
       </div>
@@ -595,7 +595,7 @@ function LogoutButton({ onTap }: { onTap: () => void }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: w(8),
-        border: `1px solid ${argb(0x99f06552)}`,
+        border: `1px solid ${HomeColors.dangerEdge}`,
         background: AppColors.surface,
         color: AppColors.danger,
         fontSize: sp(15),

@@ -12,7 +12,7 @@ import { isJsonMap, member, type JsonMap } from '../../core/json';
 import { readAppController, useAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
-import { AppColors } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
@@ -323,7 +323,7 @@ function StatsHeader({ rangeKey, dateText, picked, onReport, onMonthlyReport, on
           as="button"
           onTap={onPickDate}
           borderRadius={r(14)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           testId="stats-date-chip"
           style={{
             display: 'inline-flex',
@@ -331,7 +331,7 @@ function StatsHeader({ rangeKey, dateText, picked, onReport, onMonthlyReport, on
             gap: w(5),
             padding: `${w(7)} ${w(10)}`,
             borderRadius: r(14),
-            border: `1px solid ${picked ? StatsColors.lime : 'rgba(255, 255, 255, 0.12)'}`,
+            border: `1px solid ${picked ? StatsColors.lime : withAlpha(AppColors.white, 0.12)}`,
             background: AppColors.surface,
             color: AppColors.text,
             fontSize: sp(12),

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/json';
 import { openAppSystemSettings } from '../../core/native_bridges';
 import { platform } from '../../platform/platform';
 import { readAppController } from '../../providers/app_providers';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
@@ -162,10 +162,10 @@ function articleContent(data: JsonMap): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-const pageGround = argb(0xff0c0c0c);
-const articleGround = argb(0xfff6f2e9);
-const dimText = argb(0xff757974);
-const bodyText = argb(0xffa8afa9);
+const pageGround = AppColors.ground;
+const articleGround = AppColors.paper;
+const dimText = AppColors.textDim;
+const bodyText = AppColors.textGrey;
 
 export function AgreementScreen({ doc }: AgreementScreenProps) {
   const legalDoc = legalDocument(doc);
@@ -250,7 +250,7 @@ export function AgreementScreen({ doc }: AgreementScreenProps) {
         <div
           style={{
             background: AppColors.surface,
-            border: '1px solid rgba(255, 255, 255, 0.08)',
+            border: `1px solid ${AppColors.divider}`,
             borderRadius: r(20),
             padding: w(18),
           }}
@@ -328,7 +328,7 @@ function SettingsButton() {
         fontWeight: 600,
       }}
     >
-      <LucideIcon name="settings" size={w(15)} color="#ffffff" />
+      <LucideIcon name="settings" size={w(15)} color={AppColors.white} />
       {AppStrings.openSystemSettings}
     </InkWell>
   );

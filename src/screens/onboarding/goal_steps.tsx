@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import type { LanguageCode } from '../../core/user_language';
-import { argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { h, r, sp, w } from '../../theme/scale';
 import { AppTextField } from '../../widgets/app_text_field';
 import { InkWell } from '../../widgets/ink_well';
@@ -20,14 +20,14 @@ import {
   type GoalAnswersState,
 } from './goal_answers';
 
-const ACCENT = argb(0xffc6f229);
-const TRACK = argb(0xff282828);
-const HAIRLINE = argb(0x14ffffff);
-const GREY = argb(0xffa8afa9);
-const DIM = argb(0xff757974);
-const LIGHT = argb(0xfff2f5f0);
-const CARD = argb(0xff1e1e1e);
-const GREEN = argb(0xff9bd41e);
+const ACCENT = AppColors.lime;
+const TRACK = AppColors.raised;
+const HAIRLINE = AppColors.hairline;
+const GREY = AppColors.textGrey;
+const DIM = AppColors.textDim;
+const LIGHT = AppColors.text;
+const CARD = AppColors.surface;
+const GREEN = AppColors.limeText;
 const SERIF = `'Noto Serif SC', 'Fraunces', Georgia, serif`;
 
 // ---- header ----
@@ -40,7 +40,7 @@ export function GoalProgressHead({ step, onBack }: { step: number; onBack: () =>
           as="button"
           onTap={onBack}
           borderRadius="50%"
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           testId="goal-head-back"
           style={{ display: 'flex', padding: 0, border: 'none', background: 'transparent' }}
         >
@@ -111,7 +111,7 @@ function OptionCard({
     <InkWell
       onTap={onTap}
       borderRadius={r(12)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       ariaPressed={selected}
       testId={testId}
       style={{
@@ -163,7 +163,7 @@ function OptionCard({
             background: ACCENT,
           }}
         >
-          <LucideIcon name="check" size={w(14)} color="#ffffff" />
+          <LucideIcon name="check" size={w(14)} color={AppColors.white} />
         </span>
       ) : (
         <span
@@ -306,7 +306,7 @@ const ACTIVITIES = [
 ] as const;
 
 const plainPicture = (icon: string): Picture => ({ icon, tint: TRACK, iconColor: GREY });
-const pacePicture: Picture = { icon: 'trending-up', tint: argb(0x26c6f229), iconColor: ACCENT };
+const pacePicture: Picture = { icon: 'trending-up', tint: AppColors.limeTint, iconColor: ACCENT };
 
 export function GoalStep({ step, answers, language, onAnswers }: GoalStepProps): ReactNode {
   switch (step) {
@@ -468,7 +468,7 @@ export function GoalFooter({
         fontSize={15}
         gradient
         glow
-        trailingIcon={<LucideIcon name="chevron-right" size={w(17)} color="#ffffff" />}
+        trailingIcon={<LucideIcon name="chevron-right" size={w(17)} color={AppColors.white} />}
       />
       <div style={{ height: w(16) }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -476,7 +476,7 @@ export function GoalFooter({
           as="button"
           onTap={step > 0 ? onStepBack : null}
           borderRadius={r(8)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           testId="goal-footer-back"
           style={{
             padding: 0,

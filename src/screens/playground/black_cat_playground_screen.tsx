@@ -3,13 +3,13 @@
 import { useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, MascotColors, withAlpha } from '../../theme/colors';
 import { CatAction } from '../../widgets/black_cat/cat_action';
 import { CatActor } from '../../widgets/black_cat/cat_actor';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 
-const AMBER = argb(0xffffc53d);
+const AMBER = MascotColors.amber;
 
 export function BlackCatPlaygroundScreen() {
   const router = useRouter();
@@ -33,7 +33,7 @@ export function BlackCatPlaygroundScreen() {
     <div
       data-testid="screen"
       data-screen="BlackCatPlaygroundScreen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xff0e0f14) }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: MascotColors.stageGround }}
     >
       <header
         style={{
@@ -52,7 +52,7 @@ export function BlackCatPlaygroundScreen() {
             as="button"
             onTap={() => void router.pop()}
             borderRadius="50%"
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId="playground-back"
             style={{ width: 48, height: 48, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
@@ -70,8 +70,8 @@ export function BlackCatPlaygroundScreen() {
           minHeight: 0,
           margin: '4px 20px 0',
           borderRadius: 28,
-          background: `linear-gradient(to bottom, ${argb(0xff1e1e28)}, ${argb(0xff14151d)})`,
-          border: '1px solid rgba(255, 255, 255, 0.06)',
+          background: `linear-gradient(to bottom, ${MascotColors.stageTop}, ${MascotColors.stageBottom})`,
+          border: `1px solid ${withAlpha(AppColors.white, 0.06)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -89,7 +89,7 @@ export function BlackCatPlaygroundScreen() {
             height: 10 + 16,
             marginLeft: -(240 + 16) / 2,
             borderRadius: 13,
-            background: 'rgba(255, 197, 61, 0.16)',
+            background: withAlpha(MascotColors.amber, 0.16),
             filter: 'blur(23px)',
             pointerEvents: 'none',
           }}
@@ -104,8 +104,8 @@ export function BlackCatPlaygroundScreen() {
             transform: 'translateX(-50%)',
             padding: '7px 14px',
             borderRadius: 999,
-            background: 'rgba(255, 255, 255, 0.06)',
-            color: 'rgba(242, 245, 240, 0.55)',
+            background: withAlpha(AppColors.white, 0.06),
+            color: withAlpha(AppColors.text, 0.55),
             fontSize: 13,
             whiteSpace: 'nowrap',
           }}
@@ -144,16 +144,16 @@ function ActionChip({ action, selected, onTap }: { action: CatAction; selected: 
       as="button"
       onTap={onTap}
       borderRadius="999px"
-      inkColor={selected ? AppColors.onLime : '#ffffff'}
+      inkColor={selected ? AppColors.onLime : AppColors.white}
       testId={`cat-chip-${action.name}`}
       ariaPressed={selected}
       style={{
         flex: 'none',
         padding: '8px 14px',
         borderRadius: 999,
-        background: selected ? AMBER : argb(0x14ffffff),
-        border: `1px solid ${selected ? AMBER : argb(0x24ffffff)}`,
-        color: selected ? argb(0xff101418) : argb(0xccffffff),
+        background: selected ? AMBER : AppColors.hairline,
+        border: `1px solid ${selected ? AMBER : MascotColors.chipEdge}`,
+        color: selected ? AppColors.onLime : MascotColors.chipText,
         fontSize: 13,
         fontWeight: selected ? 600 : 400,
         lineHeight: 1.2,

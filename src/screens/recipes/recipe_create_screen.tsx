@@ -7,7 +7,7 @@ import type { Food } from '../../core/food_records';
 import { readAppController } from '../../providers/app_providers';
 import { useWatch } from '../../providers/watch';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { AppTextField } from '../../widgets/app_text_field';
@@ -74,7 +74,7 @@ export function RecipeCreateScreen() {
               decoration={{
                 hintText: AppStrings.recipeNameHint,
                 counterText: '',
-                fillColor: argb(0xff0e0e0e),
+                fillColor: AppColors.fieldGround,
                 radius: r(12),
                 border: `1px solid ${nameFocused ? AppColors.lime : HAIRLINE}`,
                 contentPadding: { left: 12, right: 12, top: 11, bottom: 11 },
@@ -91,7 +91,7 @@ export function RecipeCreateScreen() {
             onSubmitted={() => void state.search()}
             hintText={AppStrings.searchIngredientHint}
             decoration={{
-              fillColor: argb(0xff0e0e0e),
+              fillColor: AppColors.fieldGround,
               radius: r(12),
               border: `1px solid ${HAIRLINE}`,
               contentPadding: { left: 12, right: 12, top: 11, bottom: 11 },
@@ -104,7 +104,7 @@ export function RecipeCreateScreen() {
             data-testid="recipe-results"
             style={{
               borderRadius: r(16),
-              border: `1px solid ${argb(0x66c6f229)}`,
+              border: `1px solid ${AppColors.limeEdge}`,
               background: AppColors.surface,
               padding: w(14),
             }}
@@ -235,7 +235,7 @@ function StepButton({
     <RoundIconButton
       size={26}
       onTap={onTap}
-      inkColor={lime ? AppColors.onLime : '#ffffff'}
+      inkColor={lime ? AppColors.onLime : AppColors.white}
       background={lime ? AppColors.lime : RAISED}
       testId={testId}
     >

@@ -7,7 +7,7 @@ import type { RecipeData } from '../../core/food_records';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
@@ -24,7 +24,7 @@ import { TagPill } from '../../widgets/tag_pill';
 import { CardColumn, Centered, DotSquare, HAIRLINE, ORANGE, RAISED } from './recipe_parts';
 import { oneDecimal, whole } from './recipe_rules';
 
-const VIOLET = argb(0xffb39ae0);
+const VIOLET = AppColors.violet;
 const SERIF = "'Noto Serif SC', 'Noto Serif CJK SC', serif";
 
 export interface RecipeDetailScreenProps {

@@ -6,7 +6,7 @@ import type { RecipeData } from '../../core/food_records';
 import { readAppController } from '../../providers/app_providers';
 import { useWatch } from '../../providers/watch';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, AppFonts } from '../../theme/colors';
+import { AppColors, AppFonts, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
@@ -178,7 +178,7 @@ function CategoryChip({
           boxSizing: 'border-box',
         }}
       >
-        <LucideIcon name={icon} size={w(19)} color={selected ? '#ffffff' : AppColors.textGrey} />
+        <LucideIcon name={icon} size={w(19)} color={selected ? AppColors.white : AppColors.textGrey} />
       </span>
       <span
         style={{
@@ -204,7 +204,7 @@ function InspireBanner() {
         height: w(118),
         borderRadius: r(14),
         overflow: 'hidden',
-        backgroundImage: `linear-gradient(to right, rgba(0, 0, 0, 0.78) 0%, rgba(0, 0, 0, 0.35) 60%, rgba(0, 0, 0, 0.05) 100%), url("${assetUrl('assets/images/inspire_banner.jpg')}")`,
+        backgroundImage: `linear-gradient(to right, ${withAlpha(AppColors.black, 0.78)} 0%, ${withAlpha(AppColors.black, 0.35)} 60%, ${withAlpha(AppColors.black, 0.05)} 100%), url("${assetUrl('assets/images/inspire_banner.jpg')}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
@@ -293,7 +293,7 @@ function HeaderButton({
     <RoundIconButton
       size={38}
       onTap={onTap}
-      inkColor={lime ? AppColors.onLime : '#ffffff'}
+      inkColor={lime ? AppColors.onLime : AppColors.white}
       border={lime ? 'none' : `1px solid ${HAIRLINE}`}
       background={lime ? AppColors.lime : AppColors.surface}
       testId={testId}

@@ -1,13 +1,13 @@
 // What the three recipe screens share: their colours, the centred state area, the scrolling
 // column of cards, the plain ingredient square and the location of one recipe.
 import type { ReactNode, UIEvent } from 'react';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, w } from '../../theme/scale';
 import { LucideIcon } from '../../widgets/lucide_icon';
 
-export const ORANGE = argb(0xffee7f14);
-export const RAISED = argb(0xff282828);
-export const HAIRLINE = argb(0x14ffffff);
+export const ORANGE = AppColors.orange;
+export const RAISED = AppColors.raised;
+export const HAIRLINE = AppColors.hairline;
 
 /** The location of one recipe; the id is encoded so that no id can reach another route. */
 export function recipeLocation(id: string): string {

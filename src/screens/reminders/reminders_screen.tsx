@@ -9,7 +9,7 @@ import { roundHalfAway } from '../../core/rounding';
 import { platform } from '../../platform/platform';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { showAppToast } from '../../widgets/app_toast';
@@ -27,9 +27,9 @@ import { showTimePickerDialog } from './time_picker_dialog';
 
 export const WATER_INTERVAL_CHOICES = [60, 90, 120, 180, 240] as const;
 
-const WATER_BLUE = argb(0xff4ea3e0);
-const ORANGE = argb(0xffee7f14);
-const RAISED = argb(0xff282828);
+const WATER_BLUE = AppColors.skyBlue;
+const ORANGE = AppColors.orange;
+const RAISED = AppColors.raised;
 
 /** Whole hours as hours ("2 h"), anything else in minutes ("90 min"). */
 export function intervalText(minutes: number): string {
@@ -211,7 +211,7 @@ export function RemindersScreen() {
                   as="button"
                   onTap={settings.waterEnabled ? () => quietly(pickInterval()) : null}
                   borderRadius={r(10)}
-                  inkColor="#ffffff"
+                  inkColor={AppColors.white}
                   testId="reminders-interval"
                   style={{
                     padding: `${w(6)} ${w(10)}`,
@@ -243,8 +243,8 @@ export function RemindersScreen() {
                   gap: w(10),
                   padding: `${w(12)} ${w(14)}`,
                   borderRadius: r(12),
-                  background: argb(0x26ee7f14),
-                  border: `1px solid ${argb(0x14ffffff)}`,
+                  background: AppColors.orangeTint,
+                  border: `1px solid ${AppColors.hairline}`,
                 }}
               >
                 <LucideIcon name="circle-alert" size={w(18)} color={ORANGE} />
@@ -313,7 +313,7 @@ function MealRow({
         as="button"
         onTap={enabled ? onPickTime : null}
         borderRadius={r(10)}
-        inkColor="#ffffff"
+        inkColor={AppColors.white}
         testId={`reminder-time-${meal}`}
         style={{
           padding: `${w(4)} ${w(8)}`,
@@ -340,7 +340,7 @@ function showIntervalSheet(current: number): Promise<number | undefined> {
     render: (close) => (
       <BottomSheet
         onDismiss={() => close(undefined)}
-        barrierColor="rgba(0, 0, 0, 0.54)"
+        barrierColor={AppColors.dialogBarrier}
         radius={20}
         padding={`${w(10)} 0 0`}
         paddingBottom={w(12)}
@@ -357,7 +357,7 @@ function showIntervalSheet(current: number): Promise<number | undefined> {
             key={choice}
             as="button"
             onTap={() => close(choice)}
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId={`interval-choice-${choice}`}
             ariaPressed={choice === current}
             style={{

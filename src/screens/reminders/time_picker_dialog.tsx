@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { TimeOfDayValue } from '../../core/reminders';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AlertFrame, FilledAction, TextAction, alertActions, alertTitle } from '../../widgets/confirm_dialog';
 import { DialogTitle } from '../../widgets/dialog_frame';
@@ -82,7 +82,7 @@ function TimePickerDialog({
           padding: 0,
           border: `${w(1.5)} solid ${AppColors.lime}`,
           borderRadius: r(14),
-          background: argb(0x26c6f229),
+          background: AppColors.limeTint,
           color: AppColors.text,
           caretColor: AppColors.lime,
           fontFamily: AppFonts.figure,

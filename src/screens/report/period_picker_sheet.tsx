@@ -1,6 +1,6 @@
 // The report's period picker: a bottom sheet of the current period and the seven before it. Answers
 // the tapped row's offset, or none when dismissed.
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { sp, w } from '../../theme/scale';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { InkWell } from '../../widgets/ink_well';
@@ -30,7 +30,7 @@ function PeriodPicker({
   return (
     <BottomSheet
       onDismiss={() => onClose(undefined)}
-      barrierColor="rgba(0, 0, 0, 0.54)"
+      barrierColor={AppColors.dialogBarrier}
       radius={20}
       padding={`${w(10)} 0`}
       paddingBottom={w(12)}
@@ -50,7 +50,7 @@ function PeriodPicker({
           key={offset}
           as="button"
           onTap={() => onClose(offset)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           testId="period-row"
           ariaPressed={offset === current}
           style={{
@@ -66,7 +66,7 @@ function PeriodPicker({
           }}
         >
           <span style={{ flex: '1 1 0', minWidth: 0 }}>{labels[offset] ?? ''}</span>
-          {offset === current && <LucideIcon name="check" size={w(18)} color={argb(0xffc6f229)} />}
+          {offset === current && <LucideIcon name="check" size={w(18)} color={AppColors.lime} />}
         </InkWell>
       ))}
     </BottomSheet>

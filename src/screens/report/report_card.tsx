@@ -5,7 +5,7 @@ import type { IntakeDay } from '../../core/account_records';
 import { AppStrings } from '../../core/app_strings';
 import { formatThousands } from '../../core/domain';
 import { roundHalfAway } from '../../core/rounding';
-import { AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts, HomeColors, MacroColors, withAlpha } from '../../theme/colors';
 import { currentScale, r, sp, w } from '../../theme/scale';
 import { AppLogoMark } from '../../widgets/app_logo_mark';
 import { InkWell } from '../../widgets/ink_well';
@@ -39,17 +39,17 @@ export function sizeLabel(id: string): string {
 }
 
 export const ReportColors = {
-  accent: argb(0xffc6f229),
-  nearWhite: argb(0xfff2f5f0),
-  lightGrey: argb(0xffa8afa9),
-  muted: argb(0xff757974),
-  card: argb(0xff1e1e1e),
-  box: argb(0xff282828),
-  hairline: argb(0x14ffffff),
-  dark: argb(0xff101418),
-  accentTint: argb(0x26c6f229),
-  dimBar: argb(0x26ffffff),
-  track: argb(0x2effffff),
+  accent: AppColors.lime,
+  nearWhite: AppColors.text,
+  lightGrey: AppColors.textGrey,
+  muted: AppColors.textDim,
+  card: AppColors.surface,
+  box: AppColors.raised,
+  hairline: AppColors.hairline,
+  dark: AppColors.onLime,
+  accentTint: AppColors.limeTint,
+  dimBar: HomeColors.reportDimBar,
+  track: HomeColors.reportTrack,
 } as const;
 
 const SERIF = "'Noto Serif SC', 'Noto Serif CJK SC', serif";
@@ -158,7 +158,7 @@ function CardContent({ figures: f }: { figures: ReportCardFigures }) {
           {formatThousands(f.gapKcal)}
         </span>
         <span style={{ width: w(5) }} />
-        <span style={text(12, 'rgba(255, 255, 255, 0.6)')}>kcal</span>
+        <span style={text(12, withAlpha(AppColors.white, 0.6))}>kcal</span>
       </div>
       <Gap height={4} />
       <span data-testid="card-gap-subtitle" style={text(11)}>
@@ -198,9 +198,9 @@ function CardContent({ figures: f }: { figures: ReportCardFigures }) {
       <BarChart days={f.days} monthly={f.monthly} daysInPeriod={f.daysInPeriod} />
       <Gap height={14} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: w(6) }}>
-        <MacroRow label={AppStrings.reportMacrosProtein} percent={f.proteinPct} color={argb(0xffff9d87)} />
-        <MacroRow label={AppStrings.reportMacrosCarb} percent={f.carbPct} color={argb(0xffffc96e)} />
-        <MacroRow label={AppStrings.reportMacrosFat} percent={f.fatPct} color={argb(0xffcdb3f0)} />
+        <MacroRow label={AppStrings.reportMacrosProtein} percent={f.proteinPct} color={MacroColors.protein} />
+        <MacroRow label={AppStrings.reportMacrosCarb} percent={f.carbPct} color={MacroColors.carb} />
+        <MacroRow label={AppStrings.reportMacrosFat} percent={f.fatPct} color={MacroColors.fat} />
       </div>
       <Gap height={14} />
       <div style={{ padding: w(14), background: ReportColors.box, borderRadius: r(12) }}>

@@ -302,7 +302,7 @@ export function ReportScreen({ monthly }: ReportScreenProps) {
                   as="button"
                   onTap={() => void pickPeriod()}
                   borderRadius={r(10)}
-                  inkColor="#ffffff"
+                  inkColor={AppColors.white}
                   testId="report-range"
                   style={{
                     display: 'inline-flex',

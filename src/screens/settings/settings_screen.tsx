@@ -9,7 +9,7 @@ import { UserLanguage } from '../../core/user_language';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppTextField } from '../../widgets/app_text_field';
 import { showAppToast } from '../../widgets/app_toast';
@@ -230,7 +230,7 @@ function Group({ caption, children }: { caption: string; children: ReactNode }) 
       <div style={{ borderRadius: r(20), background: AppColors.surface, padding: `${w(2)} ${w(14)}` }}>
         {rows.map((row, i) => (
           <Fragment key={i}>
-            {i > 0 && <div style={{ height: 1, background: 'rgba(255, 255, 255, 0.08)' }} />}
+            {i > 0 && <div style={{ height: 1, background: AppColors.divider }} />}
             {row}
           </Fragment>
         ))}
@@ -289,7 +289,7 @@ function showLanguageSheet(current: string): Promise<string | undefined> {
             key={code}
             onTap={() => close(code)}
             borderRadius={r(10)}
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId={'language-' + code}
             ariaPressed={code === current}
             style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(4)}` }}
@@ -339,7 +339,7 @@ function PasswordDialog({ onClose }: { onClose: (form: PasswordForm | undefined)
         keyboardType="visiblePassword"
         decoration={{
           labelText: label,
-          fillColor: argb(0xff161616),
+          fillColor: AppColors.inset,
           radius: r(12),
           contentPadding: { horizontal: 12, vertical: 12 },
         }}

@@ -6,7 +6,7 @@ import { AppStrings } from '../../core/app_strings';
 import { NutriSense, NutriTerms, type NutriTerm } from '../../core/nutri_sense';
 import type { Router } from '../../routes/router';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { AppCard } from '../../widgets/app_card';
 import { showTermCard } from '../../widgets/capture/term_card';
@@ -20,12 +20,12 @@ import { showSourceReferencesSheet } from '../../widgets/source_references_sheet
 /** The body weight the exercise rows are worked out for. */
 export const WIKI_BODY_WEIGHT_KG = 60;
 
-const ORANGE = argb(0xffee7f14);
-const BLUE = argb(0xff4ea3e0);
-const PURPLE = argb(0xffb39ae0);
-const LIME_TINT = argb(0x26c6f229);
-const RAISED = argb(0xff282828);
-const HAIRLINE = argb(0x14ffffff);
+const ORANGE = AppColors.orange;
+const BLUE = AppColors.skyBlue;
+const PURPLE = AppColors.violet;
+const LIME_TINT = AppColors.limeTint;
+const RAISED = AppColors.raised;
+const HAIRLINE = AppColors.hairline;
 
 /** Minutes of an activity that burn 100 kcal, cut down to a multiple of 5 (at least 5 once it burns anything). */
 export function sportMinutes(met: number, weightKg: number = WIKI_BODY_WEIGHT_KG): number {
@@ -86,7 +86,7 @@ export function NutritionWikiScreen() {
           <InkWell
             onTap={() => void showSourceReferencesSheet()}
             borderRadius={r(6)}
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId="wiki-data-basis"
             style={{
               marginTop: w(10),
@@ -403,7 +403,7 @@ function TermCell({ term, onTap }: { term: NutriTerm; onTap: () => void }) {
     <InkWell
       onTap={onTap}
       borderRadius={r(12)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="wiki-term"
       style={{ minWidth: 0, padding: w(10), background: RAISED }}
     >
@@ -433,7 +433,7 @@ function AskBar({ onTap }: { onTap: () => void }) {
       as="button"
       onTap={onTap}
       borderRadius={r(16)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="wiki-ask-coach"
       style={{
         display: 'flex',
@@ -445,12 +445,12 @@ function AskBar({ onTap }: { onTap: () => void }) {
         padding: `${w(14)} ${w(16)}`,
         border: 'none',
         background: AppColors.lime,
-        color: '#ffffff',
+        color: AppColors.white,
         fontSize: sp(14),
         fontWeight: 600,
       }}
     >
-      <LucideIcon name="message-circle" size={w(17)} color="#ffffff" />
+      <LucideIcon name="message-circle" size={w(17)} color={AppColors.white} />
       <span>{AppStrings.wikiAskCoach}</span>
     </InkWell>
   );

@@ -2,6 +2,7 @@
 // posed anew on every frame from the action and the clock, with its effects on top.
 // Stage sizes are logical units, not scaled with the screen.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { MascotColors } from '../../theme/colors';
 import { assetUrl } from '../asset_url';
 import { CatAction } from './cat_action';
 import { CatActorState } from './cat_actor_state';
@@ -65,13 +66,13 @@ export const CatBoxPainter = memo(function CatBoxPainter({ width = CAT_STAGE }: 
   const bh = 122 * k;
   return (
     <g data-testid="cat-box">
-      <rect x={left} y={top} width={bw} height={bh} rx={10 * k} fill="#b19684" />
-      <g stroke="#8e7769" strokeWidth={1.6 * k}>
+      <rect x={left} y={top} width={bw} height={bh} rx={10 * k} fill={MascotColors.tan} />
+      <g stroke={MascotColors.tanDark} strokeWidth={1.6 * k}>
         {[0.25, 0.5, 0.75].map((f) => (
           <line key={f} x1={left + f * bw} y1={top + 14 * k} x2={left + f * bw} y2={top + bh - 8 * k} />
         ))}
       </g>
-      <rect x={72 * k} y={206 * k} width={196 * k} height={18 * k} rx={8 * k} fill="#9c8373" />
+      <rect x={72 * k} y={206 * k} width={196 * k} height={18 * k} rx={8 * k} fill={MascotColors.tanMid} />
     </g>
   );
 });

@@ -2,7 +2,7 @@
 // question marks, hearts, an exclamation mark with a sweat drop, and sleeping Z's. They
 // sit inside the cat's transformed stack, so they move, turn and scale with it.
 import type { ReactNode } from 'react';
-import { AppFonts } from '../../theme/colors';
+import { AppColors, AppFonts, MascotColors, withAlpha } from '../../theme/colors';
 import { CatAction } from './cat_action';
 import { elasticOut } from './cat_pose';
 
@@ -74,7 +74,7 @@ export function catFxFor(action: CatAction, u: number): CatFx {
 
 const PI = Math.PI;
 const frac = (x: number): number => x - Math.floor(x);
-const cream = 'rgb(255, 243, 196)';
+const cream = MascotColors.cream;
 
 /** An arc about (cx, cy), angles clockwise from the positive x axis. */
 function arcPath(cx: number, cy: number, radius: number, start: number, sweep: number): string {
@@ -206,12 +206,12 @@ export class CatFxPainter {
               cx={(170 + X + 8 * j) * k}
               cy={(306 - 26 * m - 6 * j) * k}
               r={(6 + 2.6 * (i % 3)) * k}
-              fill="rgb(196, 168, 148)"
+              fill={MascotColors.tanLight}
               fillOpacity={a}
             />
           );
         })}
-        <g fill="none" stroke="rgb(177, 150, 132)" strokeOpacity={0.8 * a} strokeWidth={3 * k} strokeLinecap="round">
+        <g fill="none" stroke={MascotColors.tan} strokeOpacity={0.8 * a} strokeWidth={3 * k} strokeLinecap="round">
           <path d={arcPath(126 * k, 300 * k, 20 * k, 0.2 * PI, 0.5 * PI)} />
           <path d={arcPath(214 * k, 300 * k, 20 * k, 0.3 * PI, 0.5 * PI)} />
         </g>
@@ -222,7 +222,7 @@ export class CatFxPainter {
   #stars(k: number): ReactNode {
     const T = this.time;
     return (
-      <g data-fx="stars" fill="rgb(255, 215, 84)">
+      <g data-fx="stars" fill={MascotColors.star}>
         {STARS.map(([x, y, size], i) => {
           const s = Math.sin(6 * T + 2.1 * i);
           const cy = (y - 4 * Math.sin(2.4 * T + i)) * k;
@@ -235,7 +235,7 @@ export class CatFxPainter {
   #question(k: number): ReactNode {
     const T = this.time;
     return (
-      <g data-fx="question" fill="rgb(255, 228, 225)" fontFamily={AppFonts.body} fontWeight={700}>
+      <g data-fx="question" fill={MascotColors.blush} fontFamily={AppFonts.body} fontWeight={700}>
         {QUESTIONS.map(([x, y, size], i) => (
           <text
             key={i}
@@ -256,7 +256,7 @@ export class CatFxPainter {
   #hearts(k: number): ReactNode {
     const m = frac(0.8 * this.time);
     return (
-      <g data-fx="hearts" fill="rgb(255, 159, 151)">
+      <g data-fx="hearts" fill={MascotColors.heart}>
         <path d={heartPath(224 * k, (92 - 30 * m) * k, 13 * k)} fillOpacity={1 - m} />
         <path d={heartPath(252 * k, (112 - 24 * m) * k, 9 * k)} fillOpacity={0.8 * (1 - m)} />
       </g>
@@ -268,13 +268,13 @@ export class CatFxPainter {
     const c = (86 + 3 * Math.sin(3 * this.time)) * k;
     return (
       <g data-fx="exclaim">
-        <g fill="#ffd754">
+        <g fill={MascotColors.star}>
           <rect data-part="bar" x={165 * k} y={y0 + 3 * k} width={10 * k} height={22 * k} rx={5 * k} ry={5 * k} />
           <circle cx={170 * k} cy={y0 + 34 * k} r={5 * k} />
         </g>
         <path
           d={`M ${226 * k} ${c - 10 * k} Q ${234 * k} ${c} ${226 * k} ${c + 7 * k} Q ${218 * k} ${c} ${226 * k} ${c - 10 * k} Z`}
-          fill="rgba(242, 245, 240, 0.8)"
+          fill={withAlpha(AppColors.text, 0.8)}
         />
       </g>
     );

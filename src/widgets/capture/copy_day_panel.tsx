@@ -10,7 +10,7 @@ import { localDateKey } from '../../core/domain';
 import { roundHalfAway } from '../../core/rounding';
 import { useMounted } from '../../providers/use_mounted';
 import { useWatch } from '../../providers/watch';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { showAppToast } from '../app_toast';
 import { InkWell } from '../ink_well';
@@ -27,10 +27,10 @@ import {
   weekdayLabelOf,
 } from './quick_fill_model';
 
-const chipGround = argb(0xff282828);
-const cardGround = argb(0xff161616);
+const chipGround = AppColors.raised;
+const cardGround = AppColors.inset;
 const lime = AppColors.lime;
-const faintLime = argb(0x26c6f229);
+const faintLime = AppColors.limeTint;
 
 export interface CopyDayPaneProps {
   controller: AppController;

@@ -1,12 +1,12 @@
 // The reminder of oil and sauces the camera cannot see; its badge counts them in or out.
 import { AppStrings } from '../../core/app_strings';
 import { roundHalfAway } from '../../core/rounding';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, CaptureColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../ink_well';
 import { LucideIcon } from '../lucide_icon';
 
-const orange = argb(0xffee7f14);
+const orange = AppColors.orange;
 
 export interface HiddenCalorieTipProps {
   hidden: number;
@@ -24,8 +24,8 @@ export function HiddenCalorieTip({ hidden, included, onToggle }: HiddenCalorieTi
         gap: w(10),
         padding: w(14),
         borderRadius: r(16),
-        background: argb(0x26ee7f14),
-        border: `1px solid ${argb(0x40ee7f14)}`,
+        background: AppColors.orangeTint,
+        border: `1px solid ${CaptureColors.orangeEdge}`,
       }}
     >
       <LucideIcon name="circle-alert" size={w(18)} color={orange} />
@@ -41,7 +41,7 @@ export function HiddenCalorieTip({ hidden, included, onToggle }: HiddenCalorieTi
         as="button"
         onTap={onToggle}
         borderRadius="999px"
-        inkColor="#ffffff"
+        inkColor={AppColors.white}
         testId="hidden-badge"
         ariaPressed={included}
         style={{
@@ -49,8 +49,8 @@ export function HiddenCalorieTip({ hidden, included, onToggle }: HiddenCalorieTi
           padding: `${w(6)} ${w(12)}`,
           border: 'none',
           borderRadius: '999px',
-          background: included ? argb(0xff3a3d38) : orange,
-          color: '#ffffff',
+          background: included ? CaptureColors.offTrack : orange,
+          color: AppColors.white,
           fontSize: sp(13),
           fontWeight: 700,
         }}

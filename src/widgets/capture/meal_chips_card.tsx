@@ -1,7 +1,7 @@
 // The meal the recognised items are logged under.
 import { AppStrings } from '../../core/app_strings';
 import { MealType } from '../../core/domain';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../ink_well';
 
@@ -19,7 +19,7 @@ export function MealChipsCard({ mealType, busy, onSelect }: MealChipsCardProps) 
         padding: w(16),
         borderRadius: r(16),
         background: AppColors.surface,
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        border: `1px solid ${AppColors.divider}`,
       }}
     >
       <div style={{ fontSize: sp(13), color: AppColors.textGrey }}>{AppStrings.recordToMeal}</div>
@@ -40,7 +40,7 @@ export function MealChipsCard({ mealType, busy, onSelect }: MealChipsCardProps) 
                 height: w(36),
                 border: 'none',
                 borderRadius: r(12),
-                background: on ? argb(0x26c6f229) : 'rgba(255, 255, 255, 0.06)',
+                background: on ? AppColors.limeTint : withAlpha(AppColors.white, 0.06),
                 color: on ? AppColors.lime : AppColors.textGrey,
                 fontSize: sp(13),
                 fontWeight: on ? 600 : 400,

@@ -1,6 +1,5 @@
 // The small coloured meal label of the quick-fill rows and the copy-a-day preview.
 import { MealType } from '../../core/domain';
-import { argb } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { mealTagColors } from './quick_fill_model';
 
@@ -21,8 +20,8 @@ function MealTag({ code }: { code: number }) {
         flex: 'none',
         padding: `${w(1)} ${w(6)}`,
         borderRadius: r(6),
-        background: argb(colors.background),
-        color: argb(colors.text),
+        background: colors.background,
+        color: colors.text,
         fontSize: sp(10),
         fontWeight: 600,
         lineHeight: 1.4,

@@ -1,7 +1,7 @@
 // The meal's total calories and macronutrients, as the review counts them now.
 import { AppStrings } from '../../core/app_strings';
 import { roundHalfAway } from '../../core/rounding';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 
 export interface MealTotalCardProps {
@@ -13,9 +13,9 @@ export interface MealTotalCardProps {
 
 export function MealTotalCard({ calories, protein, carb, fat }: MealTotalCardProps) {
   const chips: Array<[string, string, number, string]> = [
-    ['protein', AppStrings.macroProtein, protein, argb(0xff4ea3e0)],
-    ['carb', AppStrings.macroCarb, carb, argb(0xffee7f14)],
-    ['fat', AppStrings.macroFat, fat, argb(0xffb39ae0)],
+    ['protein', AppStrings.macroProtein, protein, AppColors.skyBlue],
+    ['carb', AppStrings.macroCarb, carb, AppColors.orange],
+    ['fat', AppStrings.macroFat, fat, AppColors.violet],
   ];
   return (
     <div
@@ -24,7 +24,7 @@ export function MealTotalCard({ calories, protein, carb, fat }: MealTotalCardPro
         padding: w(16),
         borderRadius: r(16),
         background: AppColors.surface,
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        border: `1px solid ${AppColors.divider}`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
@@ -48,7 +48,7 @@ export function MealTotalCard({ calories, protein, carb, fat }: MealTotalCardPro
               flex: 1,
               padding: `${w(8)} ${w(10)}`,
               borderRadius: r(12),
-              background: 'rgba(255, 255, 255, 0.05)',
+              background: withAlpha(AppColors.white, 0.05),
               display: 'flex',
               flexDirection: 'column',
               gap: w(2),

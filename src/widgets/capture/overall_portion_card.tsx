@@ -38,7 +38,7 @@ export function OverallPortionCard({ factor, portionSum, busy, onChange }: Overa
         padding: w(16),
         borderRadius: r(16),
         background: AppColors.surface,
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        border: `1px solid ${AppColors.divider}`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>

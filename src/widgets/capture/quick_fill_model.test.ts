@@ -1,4 +1,5 @@
 import { localDateKey } from '../../core/domain';
+import { argb } from '../../theme/colors';
 import { copySourceDays, rankColors } from './quick_fill_model';
 
 describe('copySourceDays', () => {
@@ -20,6 +21,6 @@ describe('rankColors', () => {
     [4, 0xffa8afa9],
     [20, 0xffa8afa9],
   ])('rank %i has text colour %s', (rank, text) => {
-    expect(rankColors(rank).text).toBe(text);
+    expect(rankColors(rank).text).toBe(argb(text));
   });
 });

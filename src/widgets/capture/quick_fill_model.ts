@@ -5,16 +5,17 @@ import type { TodayData, TodayMeal } from '../../core/day_records';
 import { localDate, weekLabels } from '../../core/domain';
 import type { FrequentItem } from '../../core/food_records';
 import { roundHalfAway } from '../../core/rounding';
+import { AppColors } from '../../theme/colors';
 
-/** ARGB text colour and background of a coloured label. */
+/** Text colour and background of a coloured label. */
 export interface TagColors {
-  readonly text: number;
-  readonly background: number;
+  readonly text: string;
+  readonly background: string;
 }
 
-const ORANGE: TagColors = { text: 0xffee7f14, background: 0x26ee7f14 };
-const LIME: TagColors = { text: 0xff9bd41e, background: 0x26c6f229 };
-const GREY: TagColors = { text: 0xffa8afa9, background: 0xff282828 };
+const ORANGE: TagColors = { text: AppColors.orange, background: AppColors.orangeTint };
+const LIME: TagColors = { text: AppColors.limeText, background: AppColors.limeTint };
+const GREY: TagColors = { text: AppColors.textGrey, background: AppColors.raised };
 
 /** Breakfast orange, lunch blue, dinner lavender; every other code is a snack in lime. */
 export function mealTagColors(code: number): TagColors {
@@ -22,9 +23,9 @@ export function mealTagColors(code: number): TagColors {
     case 1:
       return ORANGE;
     case 2:
-      return { text: 0xff4ea3e0, background: 0x264ea3e0 };
+      return { text: AppColors.skyBlue, background: AppColors.skyBlueTint };
     case 3:
-      return { text: 0xffb39ae0, background: 0x26b39ae0 };
+      return { text: AppColors.violet, background: AppColors.violetTint };
     default:
       return LIME;
   }

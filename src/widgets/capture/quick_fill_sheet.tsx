@@ -8,7 +8,7 @@ import { MealType, formatGrams } from '../../core/domain';
 import type { FrequentItem } from '../../core/food_records';
 import { useAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { showAppToast } from '../app_toast';
 import { DialogTitle } from '../dialog_frame';
@@ -40,9 +40,9 @@ export function showQuickFillSheet(options: QuickFillOptions = {}): Promise<void
 // Tab 0 copies a day; tab 1, where the sheet opens, lists the frequent items.
 const TAB_FREQUENT = 1;
 
-const chipGround = argb(0xff282828);
-const paneGround = argb(0xff161616);
-const faintLime = argb(0x26c6f229);
+const chipGround = AppColors.raised;
+const paneGround = AppColors.inset;
+const faintLime = AppColors.limeTint;
 
 export function QuickFillSheet({ initialMealType, onClose }: { initialMealType: number | undefined; onClose: () => void }) {
   const controller = useAppController();
@@ -84,7 +84,7 @@ function CloseButton({ onTap }: { onTap: () => void }) {
       as="button"
       onTap={onTap}
       borderRadius="50%"
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="quick-fill-close"
       style={{
         display: 'flex',
@@ -112,7 +112,7 @@ function Segmented({ options, index, onChanged }: { options: readonly string[]; 
           as="button"
           onTap={() => onChanged(i)}
           borderRadius={r(9)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           ariaPressed={i === index}
           testId={`quick-fill-tab-${i}`}
           style={{
@@ -280,14 +280,14 @@ function FilterChip({ code, label, selected, onTap }: { code: number; label: str
       as="button"
       onTap={onTap}
       borderRadius={r(14)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       ariaPressed={selected}
       testId={`frequent-filter-${code}`}
       style={{
         padding: `${w(6)} ${w(14)}`,
         border: 'none',
         background: selected ? AppColors.lime : chipGround,
-        color: selected ? '#ffffff' : AppColors.textGrey,
+        color: selected ? AppColors.white : AppColors.textGrey,
         fontSize: sp(12),
         fontWeight: selected ? 600 : 400,
       }}
@@ -327,7 +327,7 @@ function FrequentRow({ item, rank, selected, onTap }: { item: FrequentItem; rank
       as="button"
       onTap={onTap}
       borderRadius={r(14)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       ariaPressed={selected}
       testId="frequent-row"
       style={{
@@ -353,8 +353,8 @@ function FrequentRow({ item, rank, selected, onTap }: { item: FrequentItem; rank
           width: w(22),
           height: w(22),
           borderRadius: '50%',
-          background: argb(badge.background),
-          color: argb(badge.text),
+          background: badge.background,
+          color: badge.text,
           fontSize: sp(11),
           fontWeight: 700,
         }}
@@ -387,7 +387,7 @@ function FrequentRow({ item, rank, selected, onTap }: { item: FrequentItem; rank
             background: selected ? AppColors.limeText : faintLime,
           }}
         >
-          <LucideIcon name={selected ? 'check' : 'plus'} size={w(14)} color={selected ? '#ffffff' : AppColors.limeText} />
+          <LucideIcon name={selected ? 'check' : 'plus'} size={w(14)} color={selected ? AppColors.white : AppColors.limeText} />
         </span>
       </span>
     </InkWell>

@@ -3,7 +3,7 @@
 // at once. It knows nothing of the task; the recognition screen polls and replaces it.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, CaptureColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../ink_well';
 import { LucideIcon } from '../lucide_icon';
@@ -14,13 +14,9 @@ import './capture.css';
 export const HINT_PERIOD_MS = 2600;
 
 const accent = AppColors.lime;
-const lightAccent = 0xcbe3a0;
-const stepGreen = argb(0xff7acd8e);
-const stepDim = argb(0xff282828);
-const activeText = argb(0xff9bd41e);
-
-const rgba = (rgb: number, alpha: number) =>
-  `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha})`;
+const stepGreen = CaptureColors.leafGreen;
+const stepDim = AppColors.raised;
+const activeText = AppColors.limeText;
 
 export interface RecognitionWaitingProps {
   /** The preview copy of the photo, in the support directory. */
@@ -77,7 +73,7 @@ function ScannerCard({ photoPath }: { photoPath: string | undefined }) {
         height: w(262),
         borderRadius: r(20),
         overflow: 'hidden',
-        background: rgba(0xc6f229, 0.15),
+        background: withAlpha(AppColors.lime, 0.15),
       }}
     >
       {showPhoto ? (
@@ -99,7 +95,7 @@ function ScannerCard({ photoPath }: { photoPath: string | undefined }) {
           position: 'absolute',
           inset: 0,
           background:
-            'linear-gradient(to bottom, rgba(0, 0, 0, 0.38) 0%, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.45) 100%)',
+            `linear-gradient(to bottom, ${withAlpha(AppColors.black, 0.38)} 0%, ${withAlpha(AppColors.black, 0)} 50%, ${withAlpha(AppColors.black, 0.45)} 100%)`,
         }}
       />
       <ScanBeam />
@@ -110,7 +106,7 @@ function ScannerCard({ photoPath }: { photoPath: string | undefined }) {
 }
 
 function ScanBeam() {
-  const band = `linear-gradient(to bottom, ${rgba(lightAccent, 0)} 0%, ${rgba(lightAccent, 0.32)} 50%, ${rgba(lightAccent, 0)} 100%)`;
+  const band = `linear-gradient(to bottom, ${withAlpha(AppColors.sage, 0)} 0%, ${withAlpha(AppColors.sage, 0.32)} 50%, ${withAlpha(AppColors.sage, 0)} 100%)`;
   return (
     <div
       aria-hidden
@@ -124,8 +120,8 @@ function ScanBeam() {
           right: 0,
           top: `calc(50% - ${w(1)})`,
           height: w(2),
-          background: rgba(lightAccent, 1),
-          boxShadow: `0 0 ${w(10)} ${w(1)} ${rgba(lightAccent, 0.7)}`,
+          background: withAlpha(AppColors.sage, 1),
+          boxShadow: `0 0 ${w(10)} ${w(1)} ${withAlpha(AppColors.sage, 0.7)}`,
         }}
       />
     </div>
@@ -133,7 +129,7 @@ function ScanBeam() {
 }
 
 function Corners() {
-  const line = rgba(lightAccent, 1);
+  const line = withAlpha(AppColors.sage, 1);
   const size = w(22);
   const edge = w(12);
   const thick = w(2.5);
@@ -180,7 +176,7 @@ function Badge() {
         style={{
           position: 'absolute',
           borderRadius: '50%',
-          border: `${w(1.5)} solid rgba(255, 255, 255, 0.85)`,
+          border: `${w(1.5)} solid ${withAlpha(AppColors.white, 0.85)}`,
           boxSizing: 'border-box',
         }}
       />
@@ -190,14 +186,14 @@ function Badge() {
           width: w(44),
           height: w(44),
           borderRadius: '50%',
-          background: `linear-gradient(135deg, ${argb(0xffd9f27a)} 0%, ${argb(0xff141612)} 100%)`,
-          boxShadow: `0 ${w(4)} ${w(12)} rgba(0, 0, 0, 0.25)`,
+          background: `linear-gradient(135deg, ${CaptureColors.waitingLight} 0%, ${CaptureColors.waitingDark} 100%)`,
+          boxShadow: `0 ${w(4)} ${w(12)} ${withAlpha(AppColors.black, 0.25)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <LucideIcon name="sparkles" size={w(21)} color="#ffffff" />
+        <LucideIcon name="sparkles" size={w(21)} color={AppColors.white} />
       </div>
     </div>
   );
@@ -252,7 +248,7 @@ function StepBar() {
         height: w(2),
         margin: `0 ${w(6)} ${w(18)}`,
         borderRadius: w(1),
-        background: lit ? rgba(0xc6f229, 0.45) : stepDim,
+        background: lit ? withAlpha(AppColors.lime, 0.45) : stepDim,
       }}
     />
   );
@@ -270,7 +266,7 @@ function StepBar() {
             justifyContent: 'center',
           }}
         >
-          <LucideIcon name="check" size={w(10)} color="#ffffff" />
+          <LucideIcon name="check" size={w(10)} color={AppColors.white} />
         </div>
       </Step>
       {connector(true)}
@@ -327,7 +323,7 @@ function RefreshPill({ busy, onRefresh }: { busy: boolean; onRefresh: () => void
         padding: `${w(8)} ${w(14)}`,
         borderRadius: '999px',
         background: AppColors.surface,
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        border: `1px solid ${AppColors.divider}`,
       }}
     >
       {busy ? (

@@ -1,6 +1,6 @@
 // The photo of a recognition, from its preview copy; without the file, a tinted box that names
 // the path and the last screen events, which is what a report of a missing photo needs.
-import { AppColors } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { sp, w } from '../../theme/scale';
 import { LucideIcon } from '../lucide_icon';
 import { usePreviewPhoto } from './preview_photo';
@@ -37,7 +37,7 @@ export function RecognizePhoto({ path, recheck, trace }: RecognizePhotoProps) {
         justifyContent: 'center',
         gap: w(8),
         padding: w(16),
-        background: 'rgba(198, 242, 41, 0.15)',
+        background: withAlpha(AppColors.lime, 0.15),
       }}
     >
       <LucideIcon name="sparkles" size={w(40)} color={AppColors.lime} />
@@ -46,7 +46,7 @@ export function RecognizePhoto({ path, recheck, trace }: RecognizePhotoProps) {
           data-testid="recognize-photo-trace"
           style={{
             fontSize: sp(9),
-            color: 'rgba(255, 255, 255, 0.7)',
+            color: withAlpha(AppColors.white, 0.7),
             textAlign: 'center',
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-all',

@@ -6,7 +6,7 @@ import { formatGrams } from '../../core/domain';
 import type { RecognitionFood } from '../../core/food_records';
 import { NutriSense } from '../../core/nutri_sense';
 import { roundHalfAway } from '../../core/rounding';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../ink_well';
 import { LucideIcon } from '../lucide_icon';
@@ -18,10 +18,10 @@ export const PORTION_PILLS = [
   { factor: 2, label: () => AppStrings.portionTwo },
 ] as const;
 
-const orange = argb(0xffee7f14);
-const limeTint = argb(0x26c6f229);
-const pillGround = 'rgba(255, 255, 255, 0.06)';
-const chipGround = argb(0xff282828);
+const orange = AppColors.orange;
+const limeTint = AppColors.limeTint;
+const pillGround = withAlpha(AppColors.white, 0.06);
+const chipGround = AppColors.raised;
 
 export interface RecognizedFoodCardProps {
   item: RecognitionFood;
@@ -70,7 +70,7 @@ export function RecognizedFoodCard({
     <InkWell
       onTap={hasNutrition ? onToggle : null}
       borderRadius={r(16)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="food-card"
       style={{
         position: 'relative',
@@ -80,7 +80,7 @@ export function RecognizedFoodCard({
         padding: w(16),
         borderRadius: r(16),
         background: AppColors.surface,
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        border: `1px solid ${AppColors.divider}`,
         opacity: selected ? 1 : 0.55,
       }}
     >
@@ -105,7 +105,7 @@ export function RecognizedFoodCard({
               onTap={busy ? null : onReplace}
               ariaLabel="replace"
               borderRadius="50%"
-              inkColor="#ffffff"
+              inkColor={AppColors.white}
               testId="food-replace"
               style={{
                 flex: 'none',
@@ -190,7 +190,7 @@ export function RecognizedFoodCard({
             as="button"
             onTap={busy ? null : onEditGrams}
             borderRadius="999px"
-            inkColor="#ffffff"
+            inkColor={AppColors.white}
             testId="food-grams"
             style={{
               marginTop: w(4),

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { MealType } from '../../core/domain';
 import type { Router } from '../../routes/router';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors, CaptureColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { DialogTitle } from '../dialog_frame';
 import { InkWell } from '../ink_well';
@@ -53,9 +53,9 @@ export function startRecordWay(router: Pick<Router, 'push'>, way: RecordWay, mea
   }
 }
 
-const boxGround = argb(0xff161616);
-const cardGround = argb(0xff262626);
-const chipGround = argb(0xff282828);
+const boxGround = AppColors.inset;
+const cardGround = CaptureColors.chooserCard;
+const chipGround = AppColors.raised;
 
 interface Row {
   way: RecordWay;
@@ -133,7 +133,7 @@ function MealChip({ code, label, selected, onTap }: { code: number; label: strin
       style={{
         padding: `${w(6)} ${w(12)}`,
         border: 'none',
-        background: selected ? argb(0x26c6f229) : chipGround,
+        background: selected ? AppColors.limeTint : chipGround,
         color: selected ? AppColors.limeText : AppColors.textGrey,
         fontSize: sp(11),
         fontWeight: selected ? 600 : 400,
@@ -150,7 +150,7 @@ function ChooserRow({ row, onTap }: { row: Row; onTap: () => void }) {
       as="button"
       onTap={onTap}
       borderRadius={r(14)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={`record-row-${row.way}`}
       style={{
         display: 'flex',

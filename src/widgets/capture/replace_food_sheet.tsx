@@ -6,7 +6,7 @@ import { AppStrings } from '../../core/app_strings';
 import type { Food } from '../../core/food_records';
 import { PagedLoader, type PagedData } from '../../core/paged_loader';
 import { roundHalfAway } from '../../core/rounding';
-import { AppColors } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { sp, w } from '../../theme/scale';
 import { showAppToast } from '../app_toast';
 import { AppTextField } from '../app_text_field';
@@ -132,9 +132,9 @@ function ReplaceFoodSheet({
               <InkWell
                 key={food.foodId}
                 onTap={() => onClose(food)}
-                inkColor="#ffffff"
+                inkColor={AppColors.white}
                 testId="replace-row"
-                style={{ padding: `${w(10)} ${w(4)}`, borderBottom: '1px solid rgba(255, 255, 255, 0.06)' }}
+                style={{ padding: `${w(10)} ${w(4)}`, borderBottom: `1px solid ${withAlpha(AppColors.white, 0.06)}` }}
               >
                 <div style={{ fontSize: sp(14), color: AppColors.text }}>{food.name}</div>
                 <div style={{ marginTop: w(2), fontSize: sp(12), color: AppColors.textGrey }}>

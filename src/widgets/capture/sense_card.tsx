@@ -4,16 +4,16 @@ import { useEffect, useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { NutriSense } from '../../core/nutri_sense';
 import { roundHalfAway } from '../../core/rounding';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { LucideIcon } from '../lucide_icon';
 import { openModal } from '../modal_host';
 import { ExplainSheet } from './explain_sheet';
 import { DEFAULT_WEIGHT_KG, exerciseMinutes, weightLabel } from './sense_math';
 
-const orange = argb(0xffee7f14);
-const orangeTint = argb(0x26ee7f14);
-const limeTint = argb(0x26c6f229);
+const orange = AppColors.orange;
+const orangeTint = AppColors.orangeTint;
+const limeTint = AppColors.limeTint;
 
 export interface SenseExercise {
   readonly label: () => string;

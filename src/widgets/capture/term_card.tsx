@@ -3,7 +3,7 @@
 import { AppStrings } from '../../core/app_strings';
 import type { NutriTerm } from '../../core/nutri_sense';
 import type { Router } from '../../routes/router';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../ink_well';
 import { LucideIcon } from '../lucide_icon';
@@ -11,8 +11,8 @@ import { openModal } from '../modal_host';
 import { TagPill } from '../tag_pill';
 import { ExplainSheet } from './explain_sheet';
 
-const orange = argb(0xffee7f14);
-const paragraphGround = argb(0xff282828);
+const orange = AppColors.orange;
+const paragraphGround = AppColors.raised;
 
 /**
  * Shows the term in a bottom sheet until it is closed. Its "view all" link closes the sheet and
@@ -33,7 +33,7 @@ export function TermCard({ term, onClose, onViewAll }: { term: NutriTerm; onClos
         <span data-testid="term-title" style={{ fontSize: sp(18), fontWeight: 700 }}>
           {term.title}
         </span>
-        <TagPill text={term.badge} background={argb(0x26c6f229)} textColor={AppColors.limeText} fontSize={10} />
+        <TagPill text={term.badge} background={AppColors.limeTint} textColor={AppColors.limeText} fontSize={10} />
       </div>
       <p style={{ margin: `${w(10)} 0 0`, fontSize: sp(13), lineHeight: 1.5, color: AppColors.textGrey }}>{term.definition}</p>
       <div

@@ -1,12 +1,12 @@
 // The one-line banner of the today screen: an icon tile, a title over a subtitle and a chevron; the
 // whole card is one tap target.
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { cardShadow } from '../app_card';
 import { InkWell } from '../ink_well';
 import { LucideIcon } from '../lucide_icon';
 
-const limeTint = argb(0x26c6f229);
+const limeTint = AppColors.limeTint;
 
 export interface BannerCardProps {
   /** Icon name of the tile. */
@@ -33,7 +33,7 @@ export function BannerCard({ icon, title, subtitle, onTap, primary }: BannerCard
       <InkWell
         onTap={onTap}
         borderRadius={corner}
-        inkColor={primary ? '#ffffff' : AppColors.lime}
+        inkColor={primary ? AppColors.white : AppColors.lime}
         style={{ display: 'flex', alignItems: 'center', padding: w(14) }}
       >
         <span

@@ -5,7 +5,7 @@ import type { BodyProfileData } from '../../core/account_records';
 import { AppStrings } from '../../core/app_strings';
 import { formatThousands } from '../../core/domain';
 import { useRouter } from '../../routes/router_view';
-import { AppColors, AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { cardShadow } from '../app_card';
 import { IconBadge } from '../icon_badge';
@@ -14,13 +14,13 @@ import { LucideIcon } from '../lucide_icon';
 import { TagPill } from '../tag_pill';
 
 export const burnColors = {
-  orange: argb(0xffee7f14),
-  orangeTint: argb(0x26ee7f14),
-  blue: argb(0xff3e8fc1),
-  blueTint: argb(0x263e8fc1),
-  green: argb(0xff9bd41e),
-  grey: argb(0xff757974),
-  light: argb(0xfff2f5f0),
+  orange: AppColors.orange,
+  orangeTint: AppColors.orangeTint,
+  blue: AppColors.blue,
+  blueTint: AppColors.blueTint,
+  green: AppColors.limeText,
+  grey: AppColors.textDim,
+  light: AppColors.text,
 } as const;
 
 /** The goal questionnaire in edit mode, where the body data is completed. */
@@ -173,7 +173,7 @@ function ProfileCtaCard({ onCta }: { onCta: () => void }) {
         as="button"
         onTap={onCta}
         borderRadius={r(12)}
-        inkColor="#ffffff"
+        inkColor={AppColors.white}
         testId="burn-cta"
         style={{
           display: 'flex',
@@ -186,11 +186,11 @@ function ProfileCtaCard({ onCta }: { onCta: () => void }) {
           border: 'none',
           borderRadius: r(12),
           background: burnColors.orange,
-          color: '#ffffff',
+          color: AppColors.white,
         }}
       >
-        <LucideIcon name="pencil-line" size={w(16)} color="#ffffff" />
-        <span style={{ fontSize: sp(14), fontWeight: 600, color: '#ffffff' }}>{AppStrings.burnProfileCta}</span>
+        <LucideIcon name="pencil-line" size={w(16)} color={AppColors.white} />
+        <span style={{ fontSize: sp(14), fontWeight: 600, color: AppColors.white }}>{AppStrings.burnProfileCta}</span>
       </InkWell>
       <div style={{ height: w(10) }} />
       <span style={{ fontSize: sp(11), color: burnColors.grey, lineHeight: 1.4 }}>{AppStrings.burnProfileHint}</span>

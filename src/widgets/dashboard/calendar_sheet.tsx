@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { localDate, localDateKey, weekLabels } from '../../core/domain';
-import { AppColors, argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { BottomSheet, SHORT_SHEET_DRAG } from '../bottom_sheet';
 import { DialogTitle } from '../dialog_frame';
@@ -12,11 +12,11 @@ import { LucideIcon } from '../lucide_icon';
 import { openModal } from '../modal_host';
 import { SheetGrabber } from '../sheet_grabber';
 
-const lime = argb(0xffc6f229);
-const green = argb(0xff9bd41e);
-const dim = argb(0xff282828);
-const grey = argb(0xff757974);
-const hairline = argb(0x14ffffff);
+const lime = AppColors.lime;
+const green = AppColors.limeText;
+const dim = AppColors.raised;
+const grey = AppColors.textDim;
+const hairline = AppColors.hairline;
 
 /** Opens the sheet on the month of `current` (today's month when none). */
 export function showCalendarSheet(current: Date | undefined, recordedKeys: ReadonlySet<string>): Promise<string | undefined> {
@@ -175,7 +175,7 @@ function MonthButton({ icon, testId, onTap }: { icon: string; testId: string; on
       as="button"
       onTap={onTap}
       borderRadius={r(8)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={testId}
       style={{
         width: w(28),
@@ -204,7 +204,7 @@ interface DayCellProps {
 function DayCell({ date, today, selected, recorded, onPick }: DayCellProps) {
   const future = date.getTime() > today.getTime();
   const isToday = sameDay(date, today);
-  const color = selected ? '#ffffff' : future ? dim : isToday ? green : AppColors.text;
+  const color = selected ? AppColors.white : future ? dim : isToday ? green : AppColors.text;
   return (
     <InkWell
       onTap={future ? null : onPick}

@@ -4,7 +4,7 @@ import { memo, useId } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { formatThousands } from '../../core/domain';
 import { roundHalfAway } from '../../core/rounding';
-import { AppFonts, argb } from '../../theme/colors';
+import { AppColors, AppFonts, HomeColors, withAlpha } from '../../theme/colors';
 import { currentScale, sp, w } from '../../theme/scale';
 
 export const GAUGE_SEGMENTS = 12;
@@ -19,9 +19,9 @@ const SWEEP_DEG = 19;
 /** Width the bottom line may take: the opening's chord at its height, with room to spare. */
 const BOTTOM_LINE_MAX = 112;
 
-const fillFrom = argb(0xffd9ff5c);
-const fillTo = argb(0xffa9de2c);
-const trackColor = argb(0x33ffffff);
+const fillFrom = AppColors.limeLight;
+const fillTo = AppColors.limeDeep;
+const trackColor = HomeColors.ringTrack;
 
 /** The goal as the ring uses it: at least 1. */
 export function effectiveGoal(goal: number): number {
@@ -143,7 +143,7 @@ export function CalorieRing({ intake, goal, empty, bottomLine }: CalorieRingProp
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), textAlign: 'center' }}>
           <span
             data-testid="ring-label"
-            style={{ fontSize: sp(12), fontWeight: 500, color: 'rgba(255, 255, 255, 0.7)', lineHeight: 1.25 }}
+            style={{ fontSize: sp(12), fontWeight: 500, color: withAlpha(AppColors.white, 0.7), lineHeight: 1.25 }}
           >
             {label}
           </span>
@@ -155,20 +155,20 @@ export function CalorieRing({ intake, goal, empty, bottomLine }: CalorieRingProp
                 fontSize: sp(46),
                 fontWeight: 600,
                 lineHeight: 1,
-                color: '#ffffff',
+                color: AppColors.white,
               }}
             >
               {number}
             </span>
             <span style={{ width: w(4) }} />
-            <span style={{ fontSize: sp(12), fontWeight: 600, color: 'rgba(255, 255, 255, 0.6)' }}>kcal</span>
+            <span style={{ fontSize: sp(12), fontWeight: 600, color: withAlpha(AppColors.white, 0.6) }}>kcal</span>
           </span>
           <span
             data-testid="ring-bottom"
             style={{
               fontSize: sp(12),
               fontWeight: 600,
-              color: argb(0xffa9dfbd),
+              color: HomeColors.ringCaption,
               lineHeight: 1.25,
               // The intake-and-burn line is wider than the ring's opening: it wraps inside it instead of touching the arcs.
               maxWidth: w(BOTTOM_LINE_MAX),

@@ -4,29 +4,29 @@
 import { memo, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { weekLabels } from '../../core/domain';
-import { argb } from '../../theme/colors';
+import { AppColors, withAlpha } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
 import { InkWell } from '../ink_well';
 import { LucideIcon } from '../lucide_icon';
 import { PhotoChip } from '../photo_chip';
 
 export const skinColors = {
-  lime: argb(0xffc6f229),
-  limeTint: argb(0x26c6f229),
-  limeFaint: 'rgba(198, 242, 41, 0.28)',
-  green: argb(0xff9bd41e),
-  orange: argb(0xffee7f14),
-  orangeTint: argb(0x26ee7f14),
-  blue: argb(0xff4ea3e0),
-  blueTint: argb(0x264ea3e0),
-  grey: argb(0xff757974),
-  secondaryGrey: argb(0xffa8afa9),
-  card: argb(0xff1e1e1e),
-  nearBlack: argb(0xff060606),
-  hairline: argb(0x14ffffff),
+  lime: AppColors.lime,
+  limeTint: AppColors.limeTint,
+  limeFaint: withAlpha(AppColors.lime, 0.28),
+  green: AppColors.limeText,
+  orange: AppColors.orange,
+  orangeTint: AppColors.orangeTint,
+  blue: AppColors.skyBlue,
+  blueTint: AppColors.skyBlueTint,
+  grey: AppColors.textDim,
+  secondaryGrey: AppColors.textGrey,
+  card: AppColors.surface,
+  nearBlack: AppColors.nearBlack,
+  hairline: AppColors.hairline,
 } as const;
 
-const white = '#ffffff';
+const white = AppColors.white;
 
 /** The empty card belongs to an empty live day only; an empty past day shows its own add row. */
 export function showsEmptySkin(
@@ -174,7 +174,7 @@ export function SkinIconCluster({ centerIcon, topLeftIcon, bottomRightIcon }: Sk
           left: w(20),
           top: w(20),
           border: `1px solid ${skinColors.hairline}`,
-          boxShadow: `0 ${w(8)} ${w(22)} rgba(198, 242, 41, 0.16)`,
+          boxShadow: `0 ${w(8)} ${w(22)} ${withAlpha(AppColors.lime, 0.16)}`,
         }}
       >
         <LucideIcon name={centerIcon} size={w(34)} color={skinColors.lime} />
@@ -184,16 +184,16 @@ export function SkinIconCluster({ centerIcon, topLeftIcon, bottomRightIcon }: Sk
 }
 
 interface Glow {
-  rgb: string;
+  color: string;
   opacity: number;
   diameter: number;
   place: { left?: number; right?: number; top?: number; bottom?: number };
 }
 
 const glows: readonly Glow[] = [
-  { rgb: '198, 242, 41', opacity: 0.9, diameter: 150, place: { left: -30, bottom: -40 } },
-  { rgb: '78, 163, 224', opacity: 0.7, diameter: 110, place: { top: -28, right: -24 } },
-  { rgb: '238, 127, 20', opacity: 0.8, diameter: 64, place: { right: 48, bottom: 22 } },
+  { color: AppColors.lime, opacity: 0.9, diameter: 150, place: { left: -30, bottom: -40 } },
+  { color: AppColors.skyBlue, opacity: 0.7, diameter: 110, place: { top: -28, right: -24 } },
+  { color: AppColors.orange, opacity: 0.8, diameter: 64, place: { right: 48, bottom: 22 } },
 ];
 
 /** Three soft coloured glows behind the centred child; they take no touch and end at the edges. */
@@ -214,7 +214,7 @@ export function SoftGlowBackdrop({ child }: { child: ReactNode }) {
             top: g.place.top === undefined ? undefined : w(g.place.top),
             bottom: g.place.bottom === undefined ? undefined : w(g.place.bottom),
             borderRadius: '50%',
-            background: `radial-gradient(circle closest-side, rgba(${g.rgb}, ${g.opacity}) 0%, rgba(${g.rgb}, ${g.opacity}) 55%, rgba(${g.rgb}, 0) 100%)`,
+            background: `radial-gradient(circle closest-side, ${withAlpha(g.color, g.opacity)} 0%, ${withAlpha(g.color, g.opacity)} 55%, ${withAlpha(g.color, 0)} 100%)`,
             pointerEvents: 'none',
           }}
         />
@@ -257,7 +257,7 @@ export function EmptySkin({ icon, title, subtitle, ctaLabel, onCta, footer }: Em
                 fontSize: sp(17),
                 fontWeight: 700,
                 lineHeight: 1.3,
-                color: argb(0xfff2f5f0),
+                color: AppColors.text,
                 textAlign: 'center',
               }}
             >
@@ -417,7 +417,7 @@ export const DemoMealCard = memo(function DemoMealCard() {
     <CardFrame radius={20} padding={w(16)} testId="demo-meal-card">
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(2) }}>
-          <span style={{ fontSize: sp(13), fontWeight: 600, color: argb(0xfff2f5f0) }}>{AppStrings.esLunchDemo}</span>
+          <span style={{ fontSize: sp(13), fontWeight: 600, color: AppColors.text }}>{AppStrings.esLunchDemo}</span>
           <span style={{ fontSize: sp(11), color: skinColors.grey }}>{AppStrings.esMealMeta}</span>
         </div>
         <ExamplePill label={AppStrings.esAfterLog} />
@@ -465,7 +465,7 @@ export const GhostBars = memo(function GhostBars() {
   return (
     <div data-testid="ghost-bars" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-        <span style={{ flex: '1 1 0', minWidth: 0, fontSize: sp(14), fontWeight: 600, color: argb(0xfff2f5f0) }}>
+        <span style={{ flex: '1 1 0', minWidth: 0, fontSize: sp(14), fontWeight: 600, color: AppColors.text }}>
           {AppStrings.esLast7Intake}
         </span>
         <ExamplePill label={AppStrings.esSampleData} />
@@ -573,7 +573,7 @@ export const GhostLine = memo(function GhostLine() {
   return (
     <div data-testid="ghost-line" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-        <span style={{ flex: '1 1 0', minWidth: 0, fontSize: sp(14), fontWeight: 600, color: argb(0xfff2f5f0) }}>
+        <span style={{ flex: '1 1 0', minWidth: 0, fontSize: sp(14), fontWeight: 600, color: AppColors.text }}>
           {AppStrings.esWeight6w}
         </span>
         <ExamplePill label={AppStrings.esSampleData} />
@@ -599,7 +599,7 @@ export const StatsTips = memo(function StatsTips() {
   return (
     <CardFrame radius={20} padding={w(16)} testId="stats-tips">
       <div style={{ display: 'flex', flexDirection: 'column', gap: w(9) }}>
-        <span style={{ fontSize: sp(12), fontWeight: 600, color: argb(0xfff2f5f0) }}>{AppStrings.esStatsNote}</span>
+        <span style={{ fontSize: sp(12), fontWeight: 600, color: AppColors.text }}>{AppStrings.esStatsNote}</span>
         {statsTipRows.map((row) => (
           <div key={row.icon} style={{ display: 'flex', alignItems: 'flex-start' }}>
             <LucideIcon name={row.icon} size={w(14)} color={skinColors.grey} />
@@ -640,7 +640,7 @@ export function AchieveEmpty({ onTap }: { onTap: () => void }) {
                 borderRadius: r(20),
                 background: skinColors.card,
                 border: `1px solid ${skinColors.hairline}`,
-                boxShadow: `0 ${w(6)} ${w(16)} rgba(198, 242, 41, 0.16)`,
+                boxShadow: `0 ${w(6)} ${w(16)} ${withAlpha(AppColors.lime, 0.16)}`,
               }}
             >
               <PhotoChip photo="assets/images/achieve_bowl.jpg" size={46} radius={16} />
@@ -651,7 +651,7 @@ export function AchieveEmpty({ onTap }: { onTap: () => void }) {
                 fontSize: sp(17),
                 fontWeight: 700,
                 lineHeight: 1.3,
-                color: argb(0xfff2f5f0),
+                color: AppColors.text,
                 textAlign: 'center',
               }}
             >
@@ -698,7 +698,7 @@ export function ChallengeCard({ onTap }: { onTap: () => void }) {
         </span>
         <span style={{ flex: 'none', width: w(12) }} />
         <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(3) }}>
-          <span style={{ fontSize: sp(14), fontWeight: 600, color: argb(0xfff2f5f0) }}>
+          <span style={{ fontSize: sp(14), fontWeight: 600, color: AppColors.text }}>
             {AppStrings.esChallengeBadge}
           </span>
           <span style={{ fontSize: sp(11), lineHeight: 1.4, color: skinColors.secondaryGrey }}>

@@ -7,7 +7,7 @@ import { AppStrings } from '../../../core/app_strings';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { platform } from '../../../platform/platform';
 import { useWatch } from '../../../providers/watch';
-import { AppColors, argb } from '../../../theme/colors';
+import { AppColors, withAlpha } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { showAppToast } from '../../../widgets/app_toast';
 import { CaptureSheet } from '../../../widgets/capture/capture_sheet';
@@ -127,8 +127,8 @@ export async function deleteAccountFlow(controller: AppController): Promise<void
   }
 }
 
-const darkButton = argb(0xff282828);
-const limeTint = argb(0x26c6f229);
+const darkButton = AppColors.raised;
+const limeTint = AppColors.limeTint;
 
 function PrivacySheet({
   state,
@@ -201,10 +201,10 @@ function PrivacySheet({
           onTap={() => void downloadExport(state, controller, isMounted)}
           disabled={state.downloading}
           borderRadius={r(14)}
-          inkColor="#ffffff"
+          inkColor={AppColors.white}
           ariaBusy={state.downloading}
           testId="privacy-download"
-          style={{ ...sheetButton, background: darkButton, border: '1px solid rgba(255, 255, 255, 0.1)', color: AppColors.text }}
+          style={{ ...sheetButton, background: darkButton, border: `1px solid ${withAlpha(AppColors.white, 0.1)}`, color: AppColors.text }}
         >
           {state.downloading ? <Spinner diameter={16} color={AppColors.lime} /> : AppStrings.getDownloadLink}
         </InkWell>

@@ -2,7 +2,7 @@
 // account deletion. Each keeps its text only while it is open.
 import { useState } from 'react';
 import { AppStrings } from '../../../core/app_strings';
-import { AppColors, argb } from '../../../theme/colors';
+import { AppColors } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { AppTextField } from '../../../widgets/app_text_field';
 import { AlertFrame, TextAction, alertActions, alertTitle } from '../../../widgets/confirm_dialog';
@@ -26,7 +26,7 @@ export function deletionConfirmed(typed: string): boolean {
 }
 
 const fieldDecoration = {
-  fillColor: argb(0xff161616),
+  fillColor: AppColors.inset,
   radius: r(12),
   contentPadding: { horizontal: 12, vertical: 12 },
   counterText: '',

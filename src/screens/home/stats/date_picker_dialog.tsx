@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { AppStrings } from '../../../core/app_strings';
 import { localDate, localDateKey, weekLabels } from '../../../core/domain';
-import { AppColors, argb } from '../../../theme/colors';
+import { AppColors, HomeColors } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { AlertFrame, FilledAction, TextAction, alertActions } from '../../../widgets/confirm_dialog';
 import { monthGrid, shiftMonth } from '../../../widgets/dashboard/calendar_sheet';
@@ -22,9 +22,9 @@ export interface DatePickerOptions {
   confirmText: string;
 }
 
-const dim = argb(0xff757974);
-const faint = argb(0xff3a3d3a);
-const hairline = argb(0x14ffffff);
+const dim = AppColors.textDim;
+const faint = HomeColors.pickerFaint;
+const hairline = AppColors.hairline;
 
 function midnight(d: Date): Date {
   return localDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
@@ -142,7 +142,7 @@ function StepButton({ icon, enabled, testId, onTap }: { icon: string; enabled: b
       onTap={enabled ? onTap : null}
       disabled={!enabled}
       borderRadius={r(8)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={testId}
       style={{
         width: w(28),

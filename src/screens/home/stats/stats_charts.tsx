@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { IntakeData } from '../../../core/account_records';
 import { AppStrings } from '../../../core/app_strings';
 import { roundHalfAway } from '../../../core/rounding';
-import { argb } from '../../../theme/colors';
+import { AppColors, HomeColors } from '../../../theme/colors';
 import { currentScale, r, sp, w } from '../../../theme/scale';
 import { AppCard } from '../../../widgets/app_card';
 import {
@@ -19,17 +19,17 @@ import {
 } from './stats_logic';
 
 export const StatsColors = {
-  lime: argb(0xffc6f229),
-  limeText: argb(0xff9bd41e),
-  orange: argb(0xffee7f14),
-  blue: argb(0xff3e8fc1),
-  track: argb(0xff282828),
-  muted: argb(0xff757974),
-  grey: argb(0xffa8afa9),
-  light: argb(0xfff2f5f0),
-  limeTint: argb(0x26c6f229),
-  orangeTint: argb(0x26ee7f14),
-  hairline: argb(0x14ffffff),
+  lime: AppColors.lime,
+  limeText: AppColors.limeText,
+  orange: AppColors.orange,
+  blue: AppColors.blue,
+  track: AppColors.raised,
+  muted: AppColors.textDim,
+  grey: AppColors.textGrey,
+  light: AppColors.text,
+  limeTint: AppColors.limeTint,
+  orangeTint: AppColors.orangeTint,
+  hairline: AppColors.hairline,
 } as const;
 
 export interface Gradient {
@@ -37,8 +37,8 @@ export interface Gradient {
   bottom: string;
 }
 
-export const normalGradient: Gradient = { top: argb(0xffd9ff5c), bottom: argb(0xffc6f229) };
-export const overGradient: Gradient = { top: argb(0xfff2b24e), bottom: argb(0xffee7f14) };
+export const normalGradient: Gradient = { top: AppColors.limeLight, bottom: AppColors.lime };
+export const overGradient: Gradient = { top: HomeColors.overTop, bottom: AppColors.orange };
 
 const css = (g: Gradient) => `linear-gradient(to bottom, ${g.top}, ${g.bottom})`;
 

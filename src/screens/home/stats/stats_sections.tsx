@@ -6,7 +6,7 @@ import { AppStrings } from '../../../core/app_strings';
 import type { TodayData, TodayItem } from '../../../core/day_records';
 import { MealType, formatThousands } from '../../../core/domain';
 import { roundHalfAway } from '../../../core/rounding';
-import { AppFonts, argb } from '../../../theme/colors';
+import { AppColors, AppFonts, HomeColors } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { AppCard } from '../../../widgets/app_card';
 import { InkWell } from '../../../widgets/ink_well';
@@ -25,7 +25,7 @@ import {
   type MacroPair,
 } from './stats_logic';
 
-const lastWeightGradient: Gradient = { top: argb(0xffa9e23b), bottom: argb(0xff7fb61c) };
+const lastWeightGradient: Gradient = { top: HomeColors.weightTop, bottom: HomeColors.weightBottom };
 
 // ---- picked day
 
@@ -101,7 +101,7 @@ function DayItemRow({ item, onEdit, onDelete }: { item: TodayItem; onEdit: () =>
     </span>
   );
   return (
-    <InkWell onTap={onEdit} borderRadius={r(8)} inkColor="#ffffff" testId="day-item" style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+    <InkWell onTap={onEdit} borderRadius={r(8)} inkColor={AppColors.white} testId="day-item" style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
       <span data-testid="day-item-name" style={{ flex: '1 1 0', minWidth: 0, fontSize: sp(13), color: StatsColors.light, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {item.foodName}
       </span>
@@ -198,9 +198,9 @@ interface MacroRowDef {
 
 export function MacroAvg({ protein, carb, fat }: { protein?: MacroPair; carb?: MacroPair; fat?: MacroPair }) {
   const rows: MacroRowDef[] = [
-    { label: AppStrings.macroProtein, photo: 'assets/images/macro_egg.jpg', color: argb(0xfff06552), pair: protein },
-    { label: AppStrings.macroCarb, photo: 'assets/images/macro_carb.jpg', color: argb(0xffee7f14), pair: carb },
-    { label: AppStrings.macroFat, photo: 'assets/images/macro_fat.jpg', color: argb(0xffb39ae0), pair: fat },
+    { label: AppStrings.macroProtein, photo: 'assets/images/macro_egg.jpg', color: AppColors.danger, pair: protein },
+    { label: AppStrings.macroCarb, photo: 'assets/images/macro_carb.jpg', color: AppColors.orange, pair: carb },
+    { label: AppStrings.macroFat, photo: 'assets/images/macro_fat.jpg', color: AppColors.violet, pair: fat },
   ].filter((row) => row.pair !== undefined);
   if (rows.length === 0) return null;
   return (

@@ -1,14 +1,14 @@
 // The notice of queued recognitions: results ready to review (a tap opens the first), tasks
 // still running, and photos that failed for good, said until dismissed.
 import { AppStrings } from '../../../core/app_strings';
-import { AppColors, argb } from '../../../theme/colors';
+import { AppColors } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { InkWell } from '../../../widgets/ink_well';
 import { LucideIcon } from '../../../widgets/lucide_icon';
 
-const orange = argb(0xffee7f14);
-const orangeTint = argb(0x26ee7f14);
-const limeTint = argb(0x26c6f229);
+const orange = AppColors.orange;
+const orangeTint = AppColors.orangeTint;
+const limeTint = AppColors.limeTint;
 
 export interface PendingNoticeProps {
   running: number;

@@ -7,7 +7,7 @@ import type { Summary } from '../../../core/day_records';
 import { formatThousands } from '../../../core/domain';
 import { HkStatus } from '../../../core/health_service';
 import { roundHalfAway } from '../../../core/rounding';
-import { AppColors, AppFonts, argb } from '../../../theme/colors';
+import { AppColors, AppFonts, HomeColors, MacroColors, withAlpha } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { AppCard, cardShadow } from '../../../widgets/app_card';
 import { IconBadge } from '../../../widgets/icon_badge';
@@ -17,12 +17,12 @@ import { CalorieRing } from '../../../widgets/dashboard/calorie_ring';
 import { MiniStatCard } from '../../../widgets/mini_stat_card';
 import { WATER_CUPS, filledCups, macroFigures, proteinGapGrams } from './today_logic';
 
-const blue = argb(0xff4ea3e0);
-const blueTint = argb(0x264ea3e0);
-const orange = argb(0xffee7f14);
+const blue = AppColors.skyBlue;
+const blueTint = AppColors.skyBlueTint;
+const orange = AppColors.orange;
 
-const heroGradient = `linear-gradient(to bottom, ${argb(0xff161c0a)} 0%, ${argb(0xff070905)} 55%, ${argb(0xff050604)} 100%)`;
-const heroShade = 'linear-gradient(to bottom right, rgba(0, 0, 0, 0.78) 0%, rgba(0, 0, 0, 0.55) 50%, rgba(0, 0, 0, 0.59) 100%)';
+const heroGradient = `linear-gradient(to bottom, ${HomeColors.heroTop} 0%, ${HomeColors.heroMiddle} 55%, ${AppColors.blackGreen} 100%)`;
+const heroShade = `linear-gradient(to bottom right, ${withAlpha(AppColors.black, 0.78)} 0%, ${withAlpha(AppColors.black, 0.55)} 50%, ${withAlpha(AppColors.black, 0.59)} 100%)`;
 
 export interface CalorieCardProps {
   summary: Summary;
@@ -46,7 +46,7 @@ export const CalorieCard = memo(function CalorieCard({ summary, emptyDay, bodyPr
       flatTop
       radius={24}
       padding={20}
-      glowColor="rgba(38, 36, 29, 0.08)"
+      glowColor={withAlpha(HomeColors.warmShadow, 0.08)}
       gradient={heroGradient}
       backgroundImage="assets/images/hero_today.jpg"
       overlayGradient={heroShade}
@@ -60,9 +60,9 @@ export const CalorieCard = memo(function CalorieCard({ summary, emptyDay, bodyPr
         />
       </div>
       <div style={{ display: 'flex', gap: w(10), marginTop: w(16) }}>
-        <MacroColumn testId="macro-protein" color={argb(0xffff9d87)} label={AppStrings.macroProtein} eaten={summary.totalProteinG} target={summary.targetProteinG} />
-        <MacroColumn testId="macro-carb" color={argb(0xffffc96e)} label={AppStrings.macroCarb} eaten={summary.totalCarbG} target={summary.targetCarbG} />
-        <MacroColumn testId="macro-fat" color={argb(0xffcdb3f0)} label={AppStrings.macroFat} eaten={summary.totalFatG} target={summary.targetFatG} />
+        <MacroColumn testId="macro-protein" color={MacroColors.protein} label={AppStrings.macroProtein} eaten={summary.totalProteinG} target={summary.targetProteinG} />
+        <MacroColumn testId="macro-carb" color={MacroColors.carb} label={AppStrings.macroCarb} eaten={summary.totalCarbG} target={summary.targetCarbG} />
+        <MacroColumn testId="macro-fat" color={MacroColors.fat} label={AppStrings.macroFat} eaten={summary.totalFatG} target={summary.targetFatG} />
       </div>
     </AppCard>
   );
@@ -76,14 +76,14 @@ function MacroColumn({ color, label, eaten, target, testId }: { color: string; l
         <span data-testid="macro-value" style={{ fontFamily: AppFonts.figure, fontSize: sp(22), color }}>
           {value}
         </span>
-        <span style={{ fontSize: sp(12), color: 'rgba(255, 255, 255, 0.6)' }}>{'/ ' + goal + ' g'}</span>
+        <span style={{ fontSize: sp(12), color: withAlpha(AppColors.white, 0.6) }}>{'/ ' + goal + ' g'}</span>
       </div>
-      <div style={{ fontSize: sp(12), color: 'rgba(255, 255, 255, 0.7)', marginTop: w(2) }}>{label}</div>
+      <div style={{ fontSize: sp(12), color: withAlpha(AppColors.white, 0.7), marginTop: w(2) }}>{label}</div>
       <div style={{ position: 'relative', height: w(6), marginTop: w(6), borderRadius: r(3) }}>
         {ratio <= 0 ? (
           <span data-testid="macro-dot" style={{ position: 'absolute', left: 0, top: 0, width: w(4), height: w(6), borderRadius: r(3), background: color }} />
         ) : (
-          <div style={{ height: '100%', borderRadius: r(3), background: 'rgba(255, 255, 255, 0.2)', overflow: 'hidden' }}>
+          <div style={{ height: '100%', borderRadius: r(3), background: withAlpha(AppColors.white, 0.2), overflow: 'hidden' }}>
             <div data-testid="macro-bar" style={{ width: `${ratio * 100}%`, height: '100%', borderRadius: r(3), background: color }} />
           </div>
         )}
@@ -111,7 +111,7 @@ export function QuickStats({ streakDays, summary, onProteinGap }: QuickStatsProp
       <div style={cell} data-testid="stat-protein-gap">
         <MiniStatCard
           icon="beef"
-          color={argb(0xfff06552)}
+          color={AppColors.danger}
           value={proteinGapGrams(summary) + ' g'}
           label={AppStrings.proteinGap}
           iconSize={18}
@@ -170,7 +170,7 @@ export const WaterCard = memo(function WaterCard({ totalMl, goalMl, cupSize, onA
   );
 });
 
-const plusIcon = <LucideIcon name="plus" size={w(16)} color="#ffffff" />;
+const plusIcon = <LucideIcon name="plus" size={w(16)} color={AppColors.white} />;
 
 function WaterAddButton({ onAdd }: { onAdd: WaterCardProps['onAdd'] }) {
   const [busy, setBusy] = useState(false);
@@ -180,7 +180,7 @@ function WaterAddButton({ onAdd }: { onAdd: WaterCardProps['onAdd'] }) {
       as="button"
       onTap={busy ? null : add}
       borderRadius="50%"
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId="water-add"
       ariaLabel={AppStrings.waterLabel}
       ariaBusy={busy}

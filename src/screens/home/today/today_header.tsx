@@ -1,15 +1,15 @@
 // The top of the today screen: the greeting with its date pill on the live day, or the back-to-today
 // pill and the day stepper while a past day is shown.
 import { AppStrings } from '../../../core/app_strings';
-import { AppColors, argb } from '../../../theme/colors';
+import { AppColors } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
 import { InkWell } from '../../../widgets/ink_well';
 import { LucideIcon } from '../../../widgets/lucide_icon';
 
-const lime = argb(0xffc6f229);
-const limeTint = argb(0x26c6f229);
-const grey = argb(0xff757974);
-const hairline = argb(0x14ffffff);
+const lime = AppColors.lime;
+const limeTint = AppColors.limeTint;
+const grey = AppColors.textDim;
+const hairline = AppColors.hairline;
 const SERIF_FAMILY = "'Noto Serif SC', 'Songti SC', 'STSong', serif";
 
 function DatePillContent({ text }: { text: string }) {
@@ -78,7 +78,7 @@ export function LiveHeader({ dateText, greeting, avatarLetter, onCalendar, onAva
           padding: 0,
           border: 'none',
           borderRadius: '50%',
-          background: `linear-gradient(to bottom, ${argb(0xffd9ff5c)}, ${argb(0xffa9de2c)})`,
+          background: `linear-gradient(to bottom, ${AppColors.limeLight}, ${AppColors.limeDeep})`,
           color: AppColors.onLime,
           fontSize: sp(18),
           fontWeight: 700,
@@ -143,7 +143,7 @@ function NavArrow({ icon, enabled, onTap, testId }: { icon: string; enabled: boo
       as="button"
       onTap={enabled ? onTap : null}
       borderRadius={r(10)}
-      inkColor="#ffffff"
+      inkColor={AppColors.white}
       testId={testId}
       style={{
         width: w(30),

@@ -5,7 +5,7 @@ import { AppStrings } from '../../../core/app_strings';
 import type { TodayItem, TodayMeal } from '../../../core/day_records';
 import { MealType } from '../../../core/domain';
 import { roundHalfAway } from '../../../core/rounding';
-import { AppColors, argb } from '../../../theme/colors';
+import { AppColors } from '../../../theme/colors';
 import { currentScale, r, sp, w } from '../../../theme/scale';
 import { AppCard } from '../../../widgets/app_card';
 import { FoodThumb } from '../../../widgets/food_thumb';
@@ -15,10 +15,10 @@ import { LucideIcon } from '../../../widgets/lucide_icon';
 import { itemQuantity, mealSubtitle } from './today_logic';
 import './today_meals.css';
 
-const lime = argb(0xffc6f229);
-const limeTint = argb(0x26c6f229);
-const green = argb(0xff9bd41e);
-const grey = argb(0xff757974);
+const lime = AppColors.lime;
+const limeTint = AppColors.limeTint;
+const green = AppColors.limeText;
+const grey = AppColors.textDim;
 
 export interface AddActions {
   photo: () => void;
@@ -175,7 +175,7 @@ function HistoryAddButton({ icon, label, testId, onTap }: { icon: string; label:
         padding: `0 ${w(6)}`,
         borderRadius: r(12),
         background: AppColors.surface,
-        border: '1px solid rgba(255, 255, 255, 0.08)',
+        border: `1px solid ${AppColors.divider}`,
       }}
     >
       <LucideIcon name={icon} size={w(14)} color={green} />
