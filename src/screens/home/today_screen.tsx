@@ -98,12 +98,22 @@ export function TodayScreen() {
   const router = useRouter();
   const mounted = useMounted();
   const [, setBuild] = useState(0);
-  // The top of the day is committed first and the meal cards right after it, in a pass of their own
-  // that, once committed, no later update can throw away.
+  // The top of the day is committed and painted first, and the meal cards follow in a pass of their
+  // own that, once committed, no later update can throw away. They start under the fold, so the
+  // top's frame need not wait for them.
   const [mealsShown, setMealsShown] = useState(false);
   const hasData = controller.today !== undefined;
   useEffect(() => {
-    if (hasData && !mealsShown) setMealsShown(true);
+    if (!hasData || mealsShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The task after the next frame comes after its paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMealsShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [hasData, mealsShown]);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
@@ -502,7 +512,7 @@ export function TodayScreen() {
 
   return (
     <div data-testid="screen" data-screen="TodayScreen" style={{ position: 'absolute', inset: 0 }}>
-      <ScreenBackground photo="assets/images/amb_brunch.jpg">{body}</ScreenBackground>
+      <ScreenBackground photo="assets/images/amb_brunch.webp">{body}</ScreenBackground>
     </div>
   );
 }
