@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
-import { useWatchSelected } from './watch';
+import { ShownContext, useWatch, useWatchSelected } from './watch';
 
 class Counter extends ChangeNotifier {
   shown = 0;
@@ -33,5 +33,40 @@ describe('useWatchSelected', () => {
     act(() => counter.change('shown'));
     expect(screen.getByTestId('shown').textContent).toBe('1');
     expect(builds).toBeGreaterThan(start);
+  });
+});
+
+describe('a hidden tab', () => {
+  it.each([
+    ['useWatch', (c: Counter) => useWatch(c)],
+    ['useWatchSelected', (c: Counter) => useWatchSelected(c, (n) => [n.shown])],
+  ])('%s rebuilds nothing while hidden, and once with what is current when shown again', (_name, watch) => {
+    const counter = new Counter();
+    let builds = 0;
+    function View() {
+      const c = watch(counter);
+      builds++;
+      return <span data-testid="shown">{c.shown}</span>;
+    }
+    const tree = (shown: boolean) => (
+      <StrictMode>
+        <ShownContext.Provider value={shown}>
+          <View />
+        </ShownContext.Provider>
+      </StrictMode>
+    );
+    const { rerender } = render(tree(true));
+    act(() => counter.change('shown'));
+    expect(screen.getByTestId('shown').textContent).toBe('1');
+    rerender(tree(false));
+    const hidden = builds;
+    act(() => counter.change('shown'));
+    act(() => counter.change('shown'));
+    expect(builds).toBe(hidden);
+    expect(screen.getByTestId('shown').textContent).toBe('1');
+    rerender(tree(true));
+    expect(screen.getByTestId('shown').textContent).toBe('3');
+    act(() => counter.change('shown'));
+    expect(screen.getByTestId('shown').textContent).toBe('4');
   });
 });

@@ -1,15 +1,27 @@
 // Screens watch a change-notifying object through this hook and rebuild when it notifies.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 export interface Watchable {
   subscribe(listener: () => void): () => void;
   readonly version: number;
 }
 
+/**
+ * False inside a tab the shell keeps hidden: what its screens watch waits, and they rebuild once,
+ * with what is current, when the tab shows again (a hidden tab rebuilt on every change slowed each
+ * tap of the shown one).
+ */
+export const ShownContext = createContext(true);
+
 /** Subscribes the calling component to `notifier` and returns it. */
 export function useWatch<T extends Watchable>(notifier: T): T {
+  const shown = useContext(ShownContext);
+  const seen = useRef(-1);
   const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
-  const version = () => notifier.version;
+  const version = () => {
+    if (shown || seen.current < 0) seen.current = notifier.version;
+    return seen.current;
+  };
   useSyncExternalStore(subscribe, version, version);
   return notifier;
 }
@@ -23,10 +35,13 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
  * that changes none of them rebuilds nothing. Everything the caller shows must be among them.
  */
 export function useWatchSelected<T extends Watchable>(notifier: T, select: (notifier: T) => readonly unknown[]): T {
+  const shown = useContext(ShownContext);
   const last = useRef<{ notifier: T; version: number; values: readonly unknown[] } | null>(null);
   const subscribe = useCallback((listener: () => void) => notifier.subscribe(listener), [notifier]);
   const snapshot = () => {
     const held = last.current;
+    // Hidden: what was last shown stands.
+    if (!shown && held !== null && held.notifier === notifier) return held.values;
     if (held !== null && held.notifier === notifier && held.version === notifier.version) return held.values;
     const values = select(notifier);
     if (held !== null && held.notifier === notifier && sameValues(held.values, values)) {

@@ -15,7 +15,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { useWatch } from '../providers/watch';
+import { ShownContext, useWatch } from '../providers/watch';
 import type { PageEntry, RootEntry, RouteState, Router, ShellEntry } from './router';
 import './router.css';
 
@@ -261,7 +261,9 @@ function ShellFrame({ entry, active, router }: { entry: ShellEntry; active: bool
             data-testid={'branch-' + index}
             style={{ position: 'absolute', inset: 0, display: index === entry.index ? 'block' : 'none' }}
           >
-            <PageStack entries={pages} visible={active && index === entry.index} router={router} />
+            <ShownContext.Provider value={index === entry.index}>
+              <PageStack entries={pages} visible={active && index === entry.index} router={router} />
+            </ShownContext.Provider>
           </div>
         ),
       )}
