@@ -120,7 +120,7 @@ export function WelcomeCarouselScreen() {
 
   return (
     <div data-testid="screen" data-screen="WelcomeCarouselScreen" style={{ position: 'absolute', inset: 0 }}>
-      <ScreenBackground photo="assets/images/amb_herbs.jpg">
+      <ScreenBackground photo="assets/images/amb_herbs.webp">
         <div
           style={{
             position: 'absolute',
@@ -412,7 +412,7 @@ function FirstSlideArt() {
               width: w(196),
               height: w(196),
               borderRadius: '50%',
-              backgroundImage: `url("${assetUrl('assets/images/welcome_salad.jpg')}")`,
+              backgroundImage: `url("${assetUrl('assets/images/welcome_salad.webp')}")`,
               backgroundSize: 'cover',
               backgroundPosition: 'center',
             }}

@@ -184,7 +184,7 @@ export function ChatScreen() {
   };
 
   return (
-    <ScreenFrame name="ChatScreen" photo="assets/images/amb_herbs.jpg">
+    <ScreenFrame name="ChatScreen" photo="assets/images/amb_herbs.webp">
       <div style={{ flex: 'none', padding: `${w(8)} ${w(16)} ${w(8)}` }}>
         <ChatHeader onBack={() => void router.pop()} onMenu={() => void openSessionMenu()} />
       </div>
