@@ -3,6 +3,8 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appController, appRouter } from './app_globals';
 import type { AppController } from './core/app_controller';
+import { AppStrings } from './core/app_strings';
+import { ReminderScheduler } from './core/reminders';
 import { UserLanguage } from './core/user_language';
 import { AppLocalizationsZh, lookupAppLocalizations } from './l10n/generated/app_localizations';
 import { platform } from './platform/platform';
@@ -14,6 +16,7 @@ import { connectBrowserHistory } from './routes/browser_history';
 import type { Router } from './routes/router';
 import { RouterView } from './routes/router_view';
 import { AppToastHost } from './widgets/app_toast';
+import { showConfirmDialog } from './widgets/confirm_dialog';
 import { ModalHost, handleModalBack } from './widgets/modal_host';
 import { TabletCompat } from './widgets/tablet_compat';
 
@@ -36,6 +39,16 @@ export interface NorvaneAppProps {
   router?: Router;
   /** The system text scale, read at start-up (1 when not given). */
   textScale?: number;
+}
+
+/** The app's own word before the system's exact-alarm page opens; true lets it open. */
+function explainExactAlarms(): Promise<boolean> {
+  return showConfirmDialog({
+    title: AppStrings.exactAlarmsTitle,
+    message: AppStrings.exactAlarmsBody,
+    confirmLabel: AppStrings.exactAlarmsAllow,
+    cancelText: AppStrings.exactAlarmsLater,
+  });
 }
 
 /** The system back action: an open dialog first, then the page on top; false when nothing took it. */
@@ -62,6 +75,14 @@ export function NorvaneApp(props: NorvaneAppProps) {
   }, [controller]);
 
   useEffect(() => followStatusBar(router, platform().statusBar), [router]);
+
+  useEffect(() => {
+    const scheduler = ReminderScheduler.shared;
+    scheduler.explainExactAlarms = explainExactAlarms;
+    return () => {
+      if (scheduler.explainExactAlarms === explainExactAlarms) scheduler.explainExactAlarms = undefined;
+    };
+  }, []);
 
   useEffect(() => {
     const lifecycle = platform().lifecycle;

@@ -7,7 +7,7 @@ import { CapacitorChannels } from './channels_web';
 import { CapacitorFileSystem } from './file_system_web';
 import { WebImageCodec } from './image_codec_web';
 import { PreferencesKeyValueStore } from './key_value_store_web';
-import { CapacitorLocalNotifications } from './local_notifications_web';
+import { BrowserLocalNotifications, NativeLocalNotifications } from './local_notifications_web';
 import { KeystoreSecureStorage, SessionSecureStorage } from './secure_storage_web';
 import type { ImagePicker, ImageSource, PickOptions } from '../image_picker';
 import type { FileSystem } from '../file_system';
@@ -62,13 +62,14 @@ function fetchBrowserPartsAhead(files: FileSystem): void {
 
 /** The platform services of the Android app and of the browser build. */
 export function createWebPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
   const files = new CapacitorFileSystem();
-  if (!Capacitor.isNativePlatform()) fetchBrowserPartsAhead(files);
+  if (!native) fetchBrowserPartsAhead(files);
   return {
     kv: new KeyValueStore(new PreferencesKeyValueStore()),
-    secure: Capacitor.isNativePlatform() ? new KeystoreSecureStorage() : new SessionSecureStorage(),
+    secure: native ? new KeystoreSecureStorage() : new SessionSecureStorage(),
     files,
-    notifications: new CapacitorLocalNotifications(),
+    notifications: native ? new NativeLocalNotifications() : new BrowserLocalNotifications(),
     picker: new LazyImagePicker(),
     images: new WebImageCodec(),
     timeZone: systemTimeZone,
