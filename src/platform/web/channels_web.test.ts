@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingChannelError } from '../channels';
 import { CapacitorChannels } from './channels_web';
-import { appLinkLocation, resetLaunchLinkForTests } from './deeplink_host';
+import { appLinkLocation, resetAppLinksForTests } from './deeplink_host';
 
 const m = vi.hoisted(() => ({
   native: true,
@@ -11,8 +11,9 @@ const m = vi.hoisted(() => ({
   createAlbum: vi.fn(),
   savePhoto: vi.fn(),
   urlListeners: [] as Array<(e: { url: string }) => void>,
-  removed: 0,
   launchUrl: undefined as string | undefined,
+  /** The launch link as the plugin holds it for the first listener, until one consumes it. */
+  retained: undefined as string | undefined,
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => m.native } }));
@@ -29,7 +30,10 @@ vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (_event: string, listener: (e: { url: string }) => void) => {
       m.urlListeners.push(listener);
-      return Promise.resolve({ remove: async () => void m.removed++ });
+      const retained = m.retained;
+      m.retained = undefined;
+      if (retained !== undefined) setTimeout(() => listener({ url: retained }), 0);
+      return Promise.resolve({ remove: async () => undefined });
     },
     getLaunchUrl: async () => (m.launchUrl === undefined ? undefined : { url: m.launchUrl }),
   },
@@ -46,9 +50,9 @@ beforeEach(() => {
   m.createAlbum.mockReset().mockResolvedValue(undefined);
   m.savePhoto.mockReset().mockResolvedValue({ filePath: '/x' });
   m.urlListeners.length = 0;
-  m.removed = 0;
   m.launchUrl = undefined;
-  resetLaunchLinkForTests();
+  m.retained = undefined;
+  resetAppLinksForTests();
 });
 
 describe('norvane/app_settings', () => {
@@ -153,8 +157,14 @@ describe('norvane/deeplink', () => {
     expect(appLinkLocation(url)).toBe(location);
   });
 
-  it('turns the launch link and later links of the app scheme into "navigate" calls, and stops on removal', async () => {
-    m.launchUrl = 'norvane://fasting';
+  /** A cold start by a link: the plugin holds it as an event and also answers it to getLaunchUrl. */
+  function launchedBy(url: string) {
+    m.launchUrl = url;
+    m.retained = url;
+  }
+
+  it('turns the launch link and later links of the app scheme into "navigate" calls, and stops when the handler is removed', async () => {
+    launchedBy('norvane://fasting');
     const channels = new CapacitorChannels();
     const calls: Array<[string, unknown]> = [];
     channels.setHandler('norvane/deeplink', async (method, argument) => void calls.push([method, argument]));
@@ -166,20 +176,23 @@ describe('norvane/deeplink', () => {
       ['navigate', '/chat'],
     ]);
     channels.setHandler('norvane/deeplink', undefined);
-    await flush();
-    expect(m.removed).toBe(1);
     m.urlListeners[0]!({ url: 'norvane://chat' });
     expect(calls).toHaveLength(2);
   });
 
-  it('opens the launch link only once per process', async () => {
-    m.launchUrl = 'norvane://fasting';
+  it('opens the launch link once although it is delivered both as an event and by getLaunchUrl, also when the handler is replaced', async () => {
+    launchedBy('norvane://fasting');
     const channels = new CapacitorChannels();
     const calls: unknown[] = [];
     channels.setHandler('norvane/deeplink', async (_m, a) => void calls.push(a));
     channels.setHandler('norvane/deeplink', async (_m, a) => void calls.push(a));
     await flush();
+    await flush();
     expect(calls).toEqual(['/fasting']);
+    // The same link tapped again while the app runs opens again.
+    expect(m.urlListeners).toHaveLength(1);
+    m.urlListeners[0]!({ url: 'norvane://fasting' });
+    expect(calls).toEqual(['/fasting', '/fasting']);
   });
 
   it('listens to nothing in the browser', async () => {
