@@ -2,6 +2,13 @@
 import { int, t, v } from './text';
 
 export const coreTexts = {
+  // The page a web view too old for the app shows instead (public/webview_update.html holds them)
+  webViewUpdateTitle: t('Please update the system web view', '请更新系统网页组件'),
+  webViewUpdateBody: t(
+    'The web view on this phone is too old to run the app. Update "Android System WebView" and Chrome in the app store, then open the app again.',
+    '本机的网页组件版本过低，无法运行本应用。请在应用商店更新“Android System WebView”和 Chrome，然后重新打开应用。',
+  ),
+
   // API client
   commonNetworkError: t(
     'Network unavailable, please check your connection and retry',
