@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingChannelError } from '../channels';
 import { CapacitorChannels } from './channels_web';
+import { resetAndroidSdkForTests } from './app_settings_host';
 import { appLinkLocation, resetAppLinksForTests } from './deeplink_host';
 
 const m = vi.hoisted(() => ({
   native: true,
   checkPermissions: vi.fn(),
+  deviceInfo: vi.fn(),
   openSettings: vi.fn(),
   getAlbums: vi.fn(),
   createAlbum: vi.fn(),
@@ -18,6 +20,7 @@ const m = vi.hoisted(() => ({
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => m.native } }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: { checkPermissions: m.checkPermissions } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: m.deviceInfo } }));
 vi.mock('capacitor-native-settings', () => ({
   NativeSettings: { open: m.openSettings },
   AndroidSettings: { ApplicationDetails: 'application_details', AppNotification: 'app_notification' },
@@ -45,6 +48,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   m.native = true;
   m.checkPermissions.mockReset();
+  m.deviceInfo.mockReset().mockResolvedValue({ platform: 'android', androidSDKVersion: 34 });
+  resetAndroidSdkForTests();
   m.openSettings.mockReset().mockResolvedValue({ status: true });
   m.getAlbums.mockReset().mockResolvedValue({ albums: [] });
   m.createAlbum.mockReset().mockResolvedValue(undefined);
@@ -71,6 +76,20 @@ describe('norvane/app_settings', () => {
   ])('%s opens the Android page %s', async (method, page) => {
     await expect(new CapacitorChannels().invoke('norvane/app_settings', method)).resolves.toBeUndefined();
     expect(m.openSettings).toHaveBeenCalledWith(expect.objectContaining({ optionAndroid: page }));
+  });
+
+  it.each([
+    ['Android 7.1', { androidSDKVersion: 25 }, 'application_details'],
+    ['Android 8', { androidSDKVersion: 26 }, 'app_notification'],
+    ['an unknown version', new Error('no info'), 'application_details'],
+  ])('openNotificationSettings on %s opens %s', async (_n, info, page) => {
+    if (info instanceof Error) m.deviceInfo.mockRejectedValue(info);
+    else m.deviceInfo.mockResolvedValue({ platform: 'android', ...info });
+    const channels = new CapacitorChannels();
+    await channels.invoke('norvane/app_settings', 'openNotificationSettings');
+    await channels.invoke('norvane/app_settings', 'openNotificationSettings');
+    expect(m.openSettings.mock.calls.map(([o]) => (o as { optionAndroid: string }).optionAndroid)).toEqual([page, page]);
+    expect(m.deviceInfo).toHaveBeenCalledTimes(1);
   });
 
   it('has no native side in the browser, so callers see a missing handler', async () => {
