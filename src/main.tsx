@@ -8,6 +8,7 @@ import { appConfig } from './config';
 import { versionLabelOf, setAppVersionLabel } from './core/strings/version_label';
 import { UserLanguage } from './core/user_language';
 import { registerDeepLinkHandler } from './deep_link';
+import { openRestoredPhotos } from './restored_photo';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/web_platform';
 import { preloadFirstScreen, routeTable } from './routes/app_routes';
@@ -61,6 +62,11 @@ async function main(root: Root): Promise<void> {
     routes: routeTable,
     bootstrapped: () => appController().bootstrapped,
     push: (location) => void appRouter().push(location),
+  });
+  openRestoredPhotos({
+    picker: platform().picker,
+    session: appController(),
+    openCapture: (photo) => void appRouter().push('/camera', photo),
   });
   if (import.meta.env.MODE === 'e2e') {
     // The e2e build only: browser tests stand in for the host application's deep links.
