@@ -68,12 +68,6 @@ async function main(root: Root): Promise<void> {
     session: appController(),
     openCapture: (photo) => void appRouter().push('/camera', photo),
   });
-  if (import.meta.env.MODE === 'e2e') {
-    // The e2e build only: browser tests stand in for the host application's deep links.
-    (window as unknown as { norvaneHost?: unknown }).norvaneHost = {
-      navigate: (location: string) => void appRouter().push(location),
-    };
-  }
   await UserLanguage.init();
   const version = await platform().lifecycle.version();
   setAppVersionLabel(versionLabelOf(version.versionName, version.buildNumber));

@@ -8,6 +8,7 @@ const m = vi.hoisted(() => ({
   native: true,
   checkPermissions: vi.fn(),
   deviceInfo: vi.fn(),
+  getLaunchUrl: vi.fn(),
   openSettings: vi.fn(),
   getAlbums: vi.fn(),
   createAlbum: vi.fn(),
@@ -38,7 +39,7 @@ vi.mock('@capacitor/app', () => ({
       if (retained !== undefined) setTimeout(() => listener({ url: retained }), 0);
       return Promise.resolve({ remove: async () => undefined });
     },
-    getLaunchUrl: async () => (m.launchUrl === undefined ? undefined : { url: m.launchUrl }),
+    getLaunchUrl: m.getLaunchUrl,
   },
 }));
 
@@ -57,6 +58,7 @@ beforeEach(() => {
   m.urlListeners.length = 0;
   m.launchUrl = undefined;
   m.retained = undefined;
+  m.getLaunchUrl.mockReset().mockImplementation(async () => (m.launchUrl === undefined ? undefined : { url: m.launchUrl }));
   resetAppLinksForTests();
 });
 
@@ -214,10 +216,20 @@ describe('norvane/deeplink', () => {
     expect(calls).toEqual(['/fasting', '/fasting']);
   });
 
-  it('listens to nothing in the browser', async () => {
+  it('in the browser too, a link delivered as the plugin event opens once', async () => {
     m.native = false;
-    new CapacitorChannels().setHandler('norvane/deeplink', async () => undefined);
+    const calls: unknown[] = [];
+    new CapacitorChannels().setHandler('norvane/deeplink', async (_m, a) => void calls.push(a));
     await flush();
-    expect(m.urlListeners).toHaveLength(0);
+    m.urlListeners[0]!({ url: 'norvane://weight-health' });
+    expect(calls).toEqual(['/weight-health']);
+  });
+
+  it('makes one plugin call in all, however often the handler is set (a browser loads the plugin at its first call)', async () => {
+    const channels = new CapacitorChannels();
+    for (let i = 0; i < 3; i++) channels.setHandler('norvane/deeplink', async () => undefined);
+    await flush();
+    expect(m.urlListeners).toHaveLength(1);
+    expect(m.getLaunchUrl).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 /** The app's own link scheme (the Android intent filter declares the same). */
 export const APP_LINK_SCHEME = 'norvane';
@@ -43,7 +42,8 @@ function onAppUrl(url: string): void {
  * does not hand its first link over again (MainActivity drops it).
  */
 export function listenForAppLinks(navigate: (location: string) => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  // In a browser no link arrives this way; the browser tests deliver one through the plugin's own
+  // event, as the phone does.
   appUrlListener ??= App.addListener('appUrlOpen', ({ url }) => onAppUrl(url)).catch(() => {
     appUrlListener = undefined;
   });
