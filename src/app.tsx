@@ -16,7 +16,6 @@ import { connectBrowserHistory } from './routes/browser_history';
 import type { Router } from './routes/router';
 import { RouterView } from './routes/router_view';
 import { AppToastHost } from './widgets/app_toast';
-import { showConfirmDialog } from './widgets/confirm_dialog';
 import { ModalHost, handleModalBack } from './widgets/modal_host';
 import { TabletCompat } from './widgets/tablet_compat';
 
@@ -42,7 +41,9 @@ export interface NorvaneAppProps {
 }
 
 /** The app's own word before the system's exact-alarm page opens; true lets it open. */
-function explainExactAlarms(): Promise<boolean> {
+async function explainExactAlarms(): Promise<boolean> {
+  // Asked once per install: the dialog's code is fetched then, not at start-up.
+  const { showConfirmDialog } = await import('./widgets/confirm_dialog');
   return showConfirmDialog({
     title: AppStrings.exactAlarmsTitle,
     message: AppStrings.exactAlarmsBody,

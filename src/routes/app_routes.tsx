@@ -129,7 +129,7 @@ function recognitionBundle(extra: unknown): RecognitionBundle | undefined {
 }
 
 /** The extra object of "/camera": a restored camera photo, or none. */
-function restoredPhoto(extra: unknown): PickedImage | undefined {
+export function restoredPhotoArg(extra: unknown): PickedImage | undefined {
   if (extra === undefined || extra === null) return undefined;
   const photo = extra as Partial<PickedImage>;
   if (photo.bytes instanceof Uint8Array && typeof photo.name === 'string' && typeof photo.mimeType === 'string') return extra as PickedImage;
@@ -173,7 +173,7 @@ export const routeTable: ReadonlyArray<RouteTableEntry> = [
   {
     path: '/camera',
     kind: 'fullscreenDialog',
-    build: (s) => <CameraScreen meal={mealArg(s.query)} date={dateArg(s.query)} restored={restoredPhoto(s.extra)} />,
+    build: (s) => <CameraScreen meal={mealArg(s.query)} date={dateArg(s.query)} restored={restoredPhotoArg(s.extra)} />,
   },
   {
     path: '/recognize',

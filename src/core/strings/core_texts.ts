@@ -54,6 +54,14 @@ export const coreTexts = {
     (goal: number) => 'Hydrate — daily goal ' + int(goal) + ' ml',
     (goal: number) => '记得喝水，今日目标 ' + int(goal) + ' ml',
   ),
+  // Asked before the system's exact-alarm page opens (from the app's root, any screen)
+  exactAlarmsTitle: t('On-time reminders', '准时提醒'),
+  exactAlarmsBody: t(
+    'For reminders and the end of a fast to arrive on the minute, allow "Alarms & reminders" on the next page. Without it they still arrive, sometimes a little late.',
+    '为了让提醒和断食结束通知准时送达，请在下一页开启“闹钟和提醒”。不开启也会收到，只是有时会稍晚。',
+  ),
+  exactAlarmsAllow: t('Allow', '去开启'),
+  exactAlarmsLater: t('Not now', '暂不'),
   fastingNotifyTitle: t('Fast complete', '轻断食完成'),
   fastingNotifyBody: v(
     (hours: number) => 'You fasted ' + int(hours) + ' hours — nice work',

@@ -121,13 +121,6 @@ export const fastingTexts = {
     (goal: number) => '当日达成 ' + int(goal) + ' ml 后自动静默',
   ),
   remindersUpdated: t('Reminders updated', '提醒已更新'),
-  exactAlarmsTitle: t('On-time reminders', '准时提醒'),
-  exactAlarmsBody: t(
-    'For reminders and the end of a fast to arrive on the minute, allow "Alarms & reminders" on the next page. Without it they still arrive, sometimes a little late.',
-    '为了让提醒和断食结束通知准时送达，请在下一页开启“闹钟和提醒”。不开启也会收到，只是有时会稍晚。',
-  ),
-  exactAlarmsAllow: t('Allow', '去开启'),
-  exactAlarmsLater: t('Not now', '暂不'),
   remindersFootnote: t(
     'Permission is requested after your first logged meal; reminders fire locally, nothing is uploaded',
     '记录第一餐后才会申请通知权限；提醒在本机触发，不上传任何数据',
