@@ -68,6 +68,11 @@ describe('scheduling', () => {
     vi.unstubAllGlobals();
   });
 
+  it('in a browser has no exact alarms to ask for, so no explanation is ever shown', async () => {
+    await expect(new BrowserLocalNotifications().exactAlarmsAllowed()).resolves.toBe(true);
+    expect(m.changeExact).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the phone', () => new NativeLocalNotifications()],
     ['a browser', () => new BrowserLocalNotifications()],

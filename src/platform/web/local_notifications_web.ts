@@ -85,7 +85,7 @@ export class NativeLocalNotifications implements LocalNotifications {
 
 /**
  * A browser tab: the plugin's web half arms a timer per schedule and shows what is pending when
- * it fires. It has no channels and no exact alarms.
+ * it fires. It has no channels, and no exact alarms to allow.
  */
 export class BrowserLocalNotifications implements LocalNotifications {
   get available(): boolean {
@@ -106,11 +106,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
   async checkPermission() {
     return this.available && Notification.permission === 'granted';
   }
+  // A tab has nothing to allow: its timers are the only kind it has, so nothing is ever asked.
   async exactAlarmsAllowed() {
-    return false;
+    return true;
   }
   async requestExactAlarmPermission() {
-    return false;
+    return true;
   }
   async schedule(n: ScheduledNotification) {
     // Without the permission nothing shows: the plugin would only arm timers for notifications
