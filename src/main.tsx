@@ -1,5 +1,6 @@
 // Start-up, each step awaited before the next: platform, configuration check, deep-link
-// handler, language, version label, stored session, the system text size, then the root component.
+// handler, language, version label, stored session (and a camera photo that outlived the app),
+// the system text size, then the root component.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { NorvaneApp } from './app';
@@ -63,17 +64,17 @@ async function main(root: Root): Promise<void> {
     bootstrapped: () => appController().bootstrapped,
     push: (location) => void appRouter().push(location),
   });
-  openRestoredPhotos({
-    picker: platform().picker,
-    session: appController(),
-    openCapture: (photo) => void appRouter().push('/camera', photo),
-  });
   await UserLanguage.init();
   const version = await platform().lifecycle.version();
   setAppVersionLabel(versionLabelOf(version.versionName, version.buildNumber));
   await appRepository().api.restore();
   preloadFirstScreen(appRepository().api.accessToken !== undefined);
   preloadOnceSettled();
+  openRestoredPhotos({
+    picker: platform().picker,
+    session: appController(),
+    openCapture: (photo) => void appRouter().push('/camera', photo),
+  });
   const textScale = await platform().textZoom.systemScale();
   root.render(
     <StrictMode>
