@@ -327,7 +327,9 @@ export class ReminderScheduler {
     const kv = platform().kv;
     if ((await kv.getBool(EXACT_ALARMS_ASKED_KEY)) === true) return;
     await kv.setBool(EXACT_ALARMS_ASKED_KEY, true);
-    if (await explain()) await service.requestExactAlarmPermission();
+    // An explanation that cannot be shown counts as "not now".
+    const accepted = await explain().catch(() => false);
+    if (accepted) await service.requestExactAlarmPermission();
   }
 
   /** The host's answer; no answer or a channel failure counts as enabled. */
