@@ -201,7 +201,7 @@ const MAX_PLANNED = 48;
 const CANCEL_SPAN = 81;
 const WINDOW_MS = 48 * 3_600_000;
 /** Set once the exact-alarm page has been offered: it is never offered again on this install. */
-export const EXACT_ALARMS_ASKED_KEY = 'notify.exactAlarmsAsked';
+const EXACT_ALARMS_ASKED_KEY = 'notify.exactAlarmsAsked';
 
 // Channel names and the water title are the same in both languages.
 const MEAL_CHANNEL = { id: 'norvane.meal', name: '记餐提醒' };

@@ -22,8 +22,8 @@ const shareModule = () => import('./share_web');
 class LazyImagePicker implements ImagePicker {
   readonly #restored = new RestoredPhotos();
   constructor(native: boolean) {
-    // The plugin holds a result that arrived while no page listened until a listener is added:
-    // this one is added at start-up and keeps the photo until the app takes it.
+    // The plugin keeps a result that came in before anything listened until a listener is
+    // added: this one is added at start-up and holds the photo until the app takes it.
     if (!native) return;
     App.addListener('appRestoredResult', (event) => {
       const photo = restoredCameraPhoto(event);
