@@ -68,7 +68,8 @@ interface ItemRowProps {
   onDelete: (item: TodayItem) => void;
 }
 
-// Fifty of these can stand on a day: styled by class, and the icons drawn straight from the sprite.
+// Fifty of these can stand on a day, and each element costs: styled by class, the two lines
+// placed by the row's grid without a box of their own, and the icons drawn by a CSS mask.
 const ItemRow = memo(function ItemRow({ item, onEdit: edit, onDelete: remove }: ItemRowProps) {
   const px = (n: number) => n * currentScale().w;
   const onEdit = () => edit(item);
@@ -76,13 +77,11 @@ const ItemRow = memo(function ItemRow({ item, onEdit: edit, onDelete: remove }: 
   return (
     <InkWell onTap={onEdit} testId="meal-item" className="nv-item">
       <FoodThumb foodName={item.foodName} size={px(42)} radius={px(12)} imageUrl={item.imageUrl} />
-      <div className="nv-item-text">
-        <div data-testid="item-name" className="nv-item-name">
-          {item.foodName}
-        </div>
-        <div data-testid="item-quantity" className="nv-item-qty">
-          {itemQuantity(item)}
-        </div>
+      <div data-testid="item-name" className="nv-item-name">
+        {item.foodName}
+      </div>
+      <div data-testid="item-quantity" className="nv-item-qty">
+        {itemQuantity(item)}
       </div>
       <span data-testid="item-kcal" className="nv-item-kcal">
         {roundHalfAway(item.calorie)}
@@ -108,6 +107,7 @@ function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string;
       tabIndex={0}
       aria-label={label}
       data-testid={testId}
+      data-icon={icon}
       className="nv-tap nv-item-icon"
       onClick={(e) => {
         // The row around it edits; this icon's own action only.
@@ -121,9 +121,7 @@ function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string;
           onTap();
         }
       }}
-    >
-      <SpriteIcon name={icon} />
-    </span>
+    />
   );
 }
 
