@@ -4,7 +4,6 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { refuseChunkCycles } from './build/chunk_cycles.ts';
 import { compileHints } from './build/compile_hints.ts';
-import { chunkPreload } from './build/chunk_preload.ts';
 import { fontPreload } from './build/font_preload.ts';
 import { harnessPreview } from './build/harness_preview.ts';
 import { iconSprite } from './build/icon_sprite.ts';
@@ -28,8 +27,6 @@ const STARTUP_IMPORTS = [
   /src\/core\/strings\/(home|auth)_texts\.ts$/,
   /node_modules\/@capacitor\/(preferences|local-notifications|filesystem|app|device)\/dist\/esm\/web\.js$/,
 ];
-const PLUGIN_WEB_CHUNK = 'plugin_web';
-const STARTUP_PLUGIN_PARTS = /node_modules[\\/]@capacitor[\\/](preferences|local-notifications|filesystem|app)[\\/]dist[\\/]esm[\\/]web\.js$/;
 
 const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; buildNumber: string };
 
@@ -37,7 +34,7 @@ export default defineConfig(({ mode }) => {
   const harness = mode === 'harness';
   return {
     // The harness pages' yardstick (the bench's bare React page) stays a plain page: no compile hints.
-    plugins: [react(), iconSprite(root), fontPreload(), chunkPreload(PLUGIN_WEB_CHUNK), ...(harness ? [] : [compileHints(STARTUP_IMPORTS)]), refuseChunkCycles(), harnessPreview(root)],
+    plugins: [react(), iconSprite(root), fontPreload(), ...(harness ? [] : [compileHints(STARTUP_IMPORTS)]), refuseChunkCycles(), harnessPreview(root)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(pkg.buildNumber),
@@ -61,10 +58,6 @@ export default defineConfig(({ mode }) => {
               // picks them itself ('$initial'), and each group takes its modules' imports along,
               // so no start-up chunk imports back into the entry.
               { name: 'vendor', tags: ['$initial'], test: /node_modules[\\/]/ },
-              // The browser parts of the plugins start-up calls, in one chunk the page's head asks
-              // for (see chunkPreload): fetched one by one after the scripts had run, they held up
-              // the first reads. On the phone the plugins are native and this chunk is not called.
-              { name: PLUGIN_WEB_CHUNK, test: STARTUP_PLUGIN_PARTS },
               { name: 'boot', tags: ['$initial'], test: /src[\\/]/ },
               // The today screen's own parts in one chunk rather than a dozen small ones. Only parts
               // no sign-in screen uses.
