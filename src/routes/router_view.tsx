@@ -9,13 +9,14 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useLayoutEffect,
   useRef,
   useState,
   type ErrorInfo,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { ShownContext, useWatch } from '../providers/watch';
+import { ShownContext, ShownGate, useWatch } from '../providers/watch';
 import type { PageEntry, RootEntry, RouteState, Router, ShellEntry } from './router';
 import './router.css';
 
@@ -252,6 +253,19 @@ function findTop<E>(items: readonly Item<E>[]): number {
 }
 
 function ShellFrame({ entry, active, router }: { entry: ShellEntry; active: boolean; router: Router }) {
+  const [gates] = useState(() => new Map<number, ShownGate>());
+  const gateOf = (index: number) => {
+    let gate = gates.get(index);
+    if (!gate) {
+      gate = new ShownGate(index === entry.index);
+      gates.set(index, gate);
+    }
+    return gate;
+  };
+  // Before the frame: a tab shown again catches up with what changed while it was hidden.
+  useLayoutEffect(() => {
+    for (const [index, gate] of gates) gate.set(index === entry.index);
+  });
   const child = (
     <div data-testid="shell-branches" style={{ position: 'absolute', inset: 0 }}>
       {entry.branches.map((pages, index) =>
@@ -261,7 +275,7 @@ function ShellFrame({ entry, active, router }: { entry: ShellEntry; active: bool
             data-testid={'branch-' + index}
             style={{ position: 'absolute', inset: 0, display: index === entry.index ? 'block' : 'none' }}
           >
-            <ShownContext.Provider value={index === entry.index}>
+            <ShownContext.Provider value={gateOf(index)}>
               <PageStack entries={pages} visible={active && index === entry.index} router={router} />
             </ShownContext.Provider>
           </div>
