@@ -9,9 +9,9 @@ const good = {
 };
 
 describe('build configuration', () => {
-  it('reads a complete configuration and drops the trailing slash', () => {
+  it('reads a complete configuration', () => {
     expect(readConfig(good)).toEqual({
-      apiBaseUrl: 'https://api.example.org',
+      apiBaseUrl: 'https://api.example.org/api/admin',
       oauthClientId: 'app',
       oauthClientSecret: 'secret',
       passwordCipherKey: '0123456789abcdef',
@@ -36,8 +36,35 @@ describe('build configuration', () => {
     expect(() => readConfig({ ...good, ...change })).toThrow(message);
   });
 
-  it.each(['http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787'])('accepts loopback http %s', (url) => {
-    expect(readConfig({ ...good, VITE_API_BASE_URL: url }).apiBaseUrl).toBe(url);
+  it.each([
+    ['https://api.example.org/api/admin', 'https://api.example.org/api/admin'],
+    ['https://api.example.org/api/admin/', 'https://api.example.org/api/admin'],
+    ['https://api.example.org:8443/api/admin', 'https://api.example.org:8443/api/admin'],
+    ['https://api.example.org', 'https://api.example.org/api/admin'],
+    ['https://api.example.org/', 'https://api.example.org/api/admin'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/api/admin'],
+    ['http://127.0.0.1:8787/api/admin', 'http://127.0.0.1:8787/api/admin'],
+    ['http://localhost:8787', 'http://localhost:8787/api/admin'],
+    ['http://[::1]:8787/api/admin', 'http://[::1]:8787/api/admin'],
+  ])('takes the API base %s as %s', (url, base) => {
+    expect(readConfig({ ...good, VITE_API_BASE_URL: url }).apiBaseUrl).toBe(base);
   });
+
+  it.each([
+    ['https://api.example.org/api'],
+    ['https://api.example.org/api/admin/app'],
+    ['https://api.example.org/admin'],
+    ['https://api.example.org/API/ADMIN'],
+    ['https://api.example.org/api/admin/api/admin'],
+  ])('refuses the API base path of %s at start-up', (url) => {
+    expect(() => readConfig({ ...good, VITE_API_BASE_URL: url })).toThrow(/must end in the path \/api\/admin or name the server alone/);
+  });
+
+  it.each([['https://user:pw@api.example.org'], ['https://api.example.org/api/admin?x=1'], ['https://api.example.org/#top']])(
+    'refuses the API base %s with a user name, query or fragment',
+    (url) => {
+      expect(() => readConfig({ ...good, VITE_API_BASE_URL: url })).toThrow(/no user name, query or fragment/);
+    },
+  );
 });
 

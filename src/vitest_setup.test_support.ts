@@ -7,7 +7,7 @@ import { UserLanguage } from './core/user_language';
 import { installMemoryPlatform } from './platform/platform';
 
 export const testConfig = {
-  apiBaseUrl: 'http://127.0.0.1:8787',
+  apiBaseUrl: 'http://127.0.0.1:8787/api/admin',
   oauthClientId: 'norvane-app',
   oauthClientSecret: 'norvane-dev-secret',
   passwordCipherKey: 'norvanedevkey016',

@@ -257,7 +257,7 @@ describe('reply envelope and toasts', () => {
   });
 
   it('accepts an https API base', async () => {
-    setAppConfig({ ...testConfig, apiBaseUrl: 'https://api.example.com' });
+    setAppConfig({ ...testConfig, apiBaseUrl: 'https://api.example.com/api/admin' });
     const { t, api } = setup(() => ok());
     await api.get('/app/x', () => 1);
     expect(t.requests[0]!.url).toBe('https://api.example.com/api/admin/app/x');
