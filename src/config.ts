@@ -55,7 +55,9 @@ export const API_PATH = '/api/admin';
 function readApiBase(raw: string): string {
   const value = raw.replace(/\/+$/, '');
   if (!isAllowedServerUrl(value)) {
-    throw new ConfigError(`VITE_API_BASE_URL must be an https URL (http is allowed only for loopback addresses): ${value}`);
+    throw new ConfigError(
+      `VITE_API_BASE_URL must be an https URL (http is allowed only for loopback addresses): ${value}`,
+    );
   }
   const url = new URL(value);
   if (url.username !== '' || url.password !== '' || value.includes('?') || value.includes('#')) {

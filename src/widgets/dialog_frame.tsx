@@ -1,5 +1,5 @@
 // The modal frame shared by the dialogs and sheets: barrier, focus kept inside and handed back on
-// close, Escape and taps on the barrier as dismissal (unless the surface refuses to be dismissed).
+// close, Escape and completed taps on the barrier as dismissal (unless the surface refuses to be dismissed).
 // Written small rather than taken from a dialog library: the barrier already covers the page, so
 // no scroll lock or page-wide pointer and style changes are needed, and opening stays cheap.
 import {
@@ -19,6 +19,9 @@ import './ui_kit.css';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** How far a press on the barrier may move and still count as a tap. */
+const TAP_SLOP_PX = 10;
 
 // Open frames, bottom first: only the top one answers Escape and keeps the focus.
 const _open: Array<symbol> = [];
@@ -84,6 +87,8 @@ export function DialogFrame({
   const content = useRef<HTMLDivElement>(null);
   const [token] = useState(() => Symbol('dialog'));
   const dismissRef = useRef(onDismiss);
+  // A press that began on the barrier itself; only its release there, without a swipe, dismisses.
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
   useLayoutEffect(() => {
     dismissRef.current = onDismiss;
   });
@@ -137,10 +142,25 @@ export function DialogFrame({
       <div
         className="nv-barrier"
         data-testid="modal-barrier"
-        style={{ position: 'absolute', inset: 0, background: barrierColor, pointerEvents: 'auto' }}
+        // A swipe that starts here pans nothing: neither the page behind nor the surface.
+        style={{ position: 'absolute', inset: 0, background: barrierColor, pointerEvents: 'auto', touchAction: 'none' }}
         onPointerDown={(e) => {
-          if (e.target !== e.currentTarget) return;
           e.preventDefault();
+          press.current = e.target === e.currentTarget ? { id: e.pointerId, x: e.clientX, y: e.clientY } : null;
+        }}
+        onPointerMove={(e) => {
+          const p = press.current;
+          if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX)
+            press.current = null;
+        }}
+        onPointerCancel={() => {
+          press.current = null;
+        }}
+        onPointerUp={(e) => {
+          const p = press.current;
+          press.current = null;
+          if (!p || p.id !== e.pointerId || e.target !== e.currentTarget) return;
+          if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) return;
           if (dismissible) onDismiss();
         }}
       />
