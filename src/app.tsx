@@ -90,9 +90,10 @@ export function NorvaneApp(props: NorvaneAppProps) {
         >
           <AppProviders appController={controller} chatProvider={chatProvider}>
             {/* A new key on a language change builds every screen anew. */}
-            <div key={localeKey} data-testid="locale-root" data-locale-key={localeKey} style={{ position: 'absolute', inset: 0 }}>
+            {/* The screens are the page's main landmark; dialogs and toasts sit beside it. */}
+            <main key={localeKey} data-testid="locale-root" data-locale-key={localeKey} style={{ position: 'absolute', inset: 0 }}>
               <RouterView router={router} />
-            </div>
+            </main>
             <ModalHost />
             <AppToastHost />
           </AppProviders>

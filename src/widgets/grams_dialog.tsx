@@ -223,6 +223,7 @@ function GramsSheet({
           borderRadius={r(14)}
           inkColor={AppColors.onLime}
           testId="grams-confirm"
+          ariaLabel={AppStrings.a11yConfirm}
           style={{
             flex: 1,
             height: w(50),

@@ -1,5 +1,6 @@
 // The top row of pushed screens: back button, title and an optional trailing element.
 import type { ReactNode } from 'react';
+import { AppStrings } from '../core/app_strings';
 import type { Router } from '../routes/router';
 import { useRouter } from '../routes/router_view';
 import { AppColors } from '../theme/colors';
@@ -16,7 +17,7 @@ export interface PageHeaderProps {
   circleBack?: boolean;
   backSize?: number;
   iconSize?: number;
-  /** Accessible name of the back button. */
+  /** Accessible name of the back button ("Back" unless given). */
   backLabel?: string;
 }
 
@@ -96,7 +97,7 @@ export function PageHeader({
     </h1>
   );
   const back = (
-    <BackButton onBack={onBack ?? (() => void router?.pop())} circle={circleBack} size={backSize} iconSize={iconSize} label={backLabel} />
+    <BackButton onBack={onBack ?? (() => void router?.pop())} circle={circleBack} size={backSize} iconSize={iconSize} label={backLabel ?? AppStrings.a11yBack} />
   );
   return (
     <header data-testid="page-header" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>

@@ -143,11 +143,11 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} ${w(16)} 0` }}>
-          <RoundButton icon="x" label="close" testId="camera-close" onTap={busy ? null : () => void router.pop()} />
+          <RoundButton icon="x" label={AppStrings.a11yClose} testId="camera-close" onTap={busy ? null : () => void router.pop()} />
           <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#ffffff' }}>
             {AppStrings.cameraTitle}
           </h1>
-          <RoundButton icon="zap" label="flash" testId="camera-flash" onTap={toggleFlash} />
+          <RoundButton icon="zap" label={AppStrings.a11yFlash} testId="camera-flash" onTap={toggleFlash} />
         </div>
 
         <div style={{ height: w(116), flex: 'none' }} />
@@ -200,7 +200,7 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
           <InkWell
             as="button"
             onTap={busy ? null : () => void capture('gallery')}
-            ariaLabel="album"
+            ariaLabel={AppStrings.a11yAlbum}
             borderRadius={r(13)}
             inkColor="#ffffff"
             testId="camera-album"
@@ -219,7 +219,7 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
           <InkWell
             as="button"
             onTap={busy ? null : () => void capture('camera')}
-            ariaLabel="shutter"
+            ariaLabel={AppStrings.a11yCamera}
             borderRadius="50%"
             inkColor={AppColors.lime}
             testId="camera-shutter"
@@ -239,7 +239,7 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
           </InkWell>
           <RoundButton
             icon="switch-camera"
-            label="switch camera"
+            label={AppStrings.a11ySwitchCamera}
             testId="camera-switch"
             size={46}
             onTap={busy ? null : switchCamera}

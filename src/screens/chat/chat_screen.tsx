@@ -206,9 +206,9 @@ export function ChatScreen() {
   );
 }
 
-function HeaderButton({ icon, onTap, testId }: { icon: string; onTap: () => void; testId: string }) {
+function HeaderButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
   return (
-    <RoundIconButton size={36} onTap={onTap} border={`1px solid ${HAIRLINE}`} background={RAISED} testId={testId}>
+    <RoundIconButton size={36} onTap={onTap} border={`1px solid ${HAIRLINE}`} background={RAISED} testId={testId} ariaLabel={label}>
       <LucideIcon name={icon} size={w(18)} color={AppColors.text} />
     </RoundIconButton>
   );
@@ -228,7 +228,7 @@ function ChatHeader({ onBack, onMenu }: { onBack: () => void; onMenu: () => void
         border: `1px solid ${HAIRLINE}`,
       }}
     >
-      <HeaderButton icon="chevron-left" onTap={onBack} testId="chat-back" />
+      <HeaderButton icon="chevron-left" label={AppStrings.a11yBack} onTap={onBack} testId="chat-back" />
       <PhotoChip photo={CHAT_AVATAR} size={42} radius={14} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
@@ -259,7 +259,7 @@ function ChatHeader({ onBack, onMenu }: { onBack: () => void; onMenu: () => void
           </span>
         </div>
       </div>
-      <HeaderButton icon="ellipsis" onTap={onMenu} testId="chat-menu" />
+      <HeaderButton icon="ellipsis" label={AppStrings.a11yMenu} onTap={onMenu} testId="chat-menu" />
     </div>
   );
 }
