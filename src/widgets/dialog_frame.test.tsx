@@ -98,6 +98,8 @@ describe('the barrier of a dialog or sheet', () => {
     for (const [kind, on, x, y] of steps) {
       const target = on === 'barrier' ? screen.getByTestId('modal-barrier') : screen.getByTestId('sheet');
       act(() => void fire[kind](target, { pointerId: 1, clientX: x, clientY: y }));
+      // A release is followed by a click on the element pressed, as a mouse's is.
+      if (kind === 'up' && screen.queryByTestId('sheet')) act(() => void fireEvent.click(target, { clientX: x, clientY: y }));
     }
     await act(async () => undefined);
     expect(settled).toBe(dismissed);

@@ -158,10 +158,15 @@ export function DialogFrame({
         }}
         onPointerUp={(e) => {
           const p = press.current;
+          if (p && (p.id !== e.pointerId || e.target !== e.currentTarget || Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX)) {
+            press.current = null;
+          }
+        }}
+        // Closed on the click, not the release: the click then lands here, never on what lies behind.
+        onClick={(e) => {
+          const p = press.current;
           press.current = null;
-          if (!p || p.id !== e.pointerId || e.target !== e.currentTarget) return;
-          if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) return;
-          if (dismissible) onDismiss();
+          if (p && e.target === e.currentTarget && dismissible) onDismiss();
         }}
       />
       <div
