@@ -195,3 +195,53 @@ test('a failing read of the day at start shows the error with Retry, which recov
   await expect(page.getByTestId('today-day')).toBeVisible();
   await expect(page.getByTestId('meal-card').first()).toBeVisible();
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger drawn straight up from (x, fromY) to (x, toY), as the system delivers it. */
+  async function swipeUp(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    // Time for a fling to have moved the page, had one started.
+    await page.waitForTimeout(400);
+  }
+
+  test('a swipe that starts on a sheet’s dimmed area leaves the sheet open and the day unscrolled; a tap there closes it', async ({
+    page,
+    api,
+  }) => {
+    await signIn(page, api);
+    await openToday(page);
+    await expect(page.getByTestId('meal-item').first()).toBeVisible();
+    const list = page.getByTestId('today-list');
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+
+    // The same swipe on the page itself scrolls it: the gesture is one that scrolls.
+    await swipeUp(page, 195, 600, 250);
+    expect(await scrolled()).toBeGreaterThan(0);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    expect(await scrolled()).toBe(0);
+
+    await page.getByTestId('scan-button').click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    // After the sheet has risen: the swipe and the tap land well above it, on the dimmed area.
+    await page.waitForTimeout(400);
+    expect((await sheet.boundingBox())!.y).toBeGreaterThan(340);
+    await swipeUp(page, 195, 320, 60);
+    await expect(sheet).toBeVisible();
+    expect(await scrolled()).toBe(0);
+
+    // A tap while the swipe's fling runs would only stop the fling, as on a phone.
+    await page.waitForTimeout(1000);
+    await page.touchscreen.tap(195, 200);
+    await expect(sheet).toHaveCount(0);
+    expect(await scrolled()).toBe(0);
+  });
+});

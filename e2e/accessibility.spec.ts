@@ -1,0 +1,132 @@
+import type { Locator, Page } from '@playwright/test';
+import { axeFindings, seriousFindings } from './support/axe';
+import { DEMO_ZONE, signInDemoByApi } from './support/demo_session';
+import { expect, test } from './support/fixtures';
+
+// The main screens and dialogs checked by axe-core against the WCAG 2.2 A and AA rules (colour
+// contrast is the design's): a critical or serious finding fails the walk, named by where it was met.
+
+test.use({ apiEnv: { TZ: DEMO_ZONE } });
+
+async function expectClean(page: Page, where: string): Promise<void> {
+  // Entry animations and late figures settle first.
+  await page.waitForTimeout(450);
+  const found = seriousFindings(await axeFindings(page));
+  expect(found, `${where}: ${JSON.stringify(found, null, 1)}`).toEqual([]);
+}
+
+async function open(page: Page, location: string, screen: string): Promise<void> {
+  await page.evaluate((l) => (window as unknown as { norvaneHost: { navigate: (l: string) => void } }).norvaneHost.navigate(l), location);
+  await expect(page.locator(`[data-screen="${screen}"]`).last()).toBeVisible();
+}
+
+/** Opens a dialog or sheet by `opener`, checks it, and closes it again with Escape. */
+async function checkDialog(page: Page, opener: Locator, where: string): Promise<void> {
+  await opener.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectClean(page, where);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // A flow that opened the surface ends a moment after it has closed.
+  await page.waitForTimeout(500);
+}
+
+for (const language of ['zh', 'en'] as const) {
+  test(`the signed-in screens and their dialogs have no serious findings (${language})`, async ({ page, api }) => {
+    test.setTimeout(180_000);
+    await signInDemoByApi(page, api, { copyYesterday: true, firstMealDone: true, language });
+    await page.goto('/');
+    await expect(page.getByTestId('today-day')).toBeVisible();
+    await expect(page.getByTestId('meal-item').first()).toBeVisible();
+    await expectClean(page, 'today');
+    await checkDialog(page, page.getByTestId('scan-button'), 'record chooser');
+    await checkDialog(page, page.getByTestId('item-edit').first(), 'grams sheet');
+    await checkDialog(page, page.getByTestId('item-delete').first(), 'delete confirmation');
+    await checkDialog(page, page.getByTestId('live-header-calendar'), 'calendar');
+
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('intake-chart')).toBeVisible();
+    await expectClean(page, 'statistics');
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('profile-menu')).toBeVisible();
+    await expectClean(page, 'profile');
+
+    await open(page, '/settings', 'SettingsScreen');
+    await expectClean(page, 'settings');
+    await open(page, '/report', 'ReportScreen');
+    await expect(page.getByTestId('report-range')).toBeVisible();
+    await expectClean(page, 'report');
+    await checkDialog(page, page.getByTestId('report-range'), 'period picker');
+
+    await open(page, '/food?meal=1', 'FoodDetailScreen');
+    await expect(page.getByTestId('food-tile').first()).toBeVisible();
+    await expectClean(page, 'food page');
+    await page.getByTestId('food-tile-detail').first().click();
+    await expect(page.getByTestId('detail-grams')).toBeVisible();
+    await expectClean(page, 'food detail');
+
+    await open(page, '/chat', 'ChatScreen');
+    await expect(page.getByTestId('chat-list')).toBeVisible();
+    await expectClean(page, 'chat');
+    await checkDialog(page, page.getByTestId('chat-menu'), 'chat menu');
+
+    await open(page, '/recipes', 'RecipeListScreen');
+    await expectClean(page, 'recipes');
+    await open(page, '/recipes/create', 'RecipeCreateScreen');
+    await expectClean(page, 'recipe create');
+    await open(page, '/nutrition-wiki', 'NutritionWikiScreen');
+    await expectClean(page, 'nutrition wiki');
+    await open(page, '/fasting', 'FastingScreen');
+    await expectClean(page, 'fasting');
+    await open(page, '/weight-health', 'WeightHealthScreen');
+    await expectClean(page, 'weight and health');
+    await open(page, '/reminders', 'RemindersScreen');
+    await expect(page.getByTestId('reminders-meals')).toBeVisible();
+    await expectClean(page, 'reminders');
+    const time = page.locator('[data-testid^="reminder-time-"]:not([aria-disabled="true"])').first();
+    if ((await time.count()) === 0) await page.locator('[data-testid^="reminder-switch-"]').first().click();
+    await checkDialog(page, time, 'time picker');
+    await open(page, '/legal?doc=privacy', 'AgreementScreen');
+    await expect(page.getByTestId('legal-article').or(page.getByTestId('legal-builtin'))).toBeVisible();
+    await expectClean(page, 'legal document');
+  });
+}
+
+test('the signed-out screens have no serious findings', async ({ page, api }) => {
+  expect(api.url).toBeTruthy();
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-pager')).toBeVisible();
+  await expectClean(page, 'welcome');
+  await page.getByTestId('welcome-skip').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expectClean(page, 'sign-in by code');
+  await page.getByTestId('segment-tab-1').click();
+  await expectClean(page, 'sign-in by password');
+  await page.getByTestId('login-register').click();
+  await expect(page).toHaveURL(/\/register$/);
+  await expectClean(page, 'registration');
+  await page.getByTestId('register-back').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('login-forgot').click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await expectClean(page, 'password reset');
+});
+
+test('the welcome pages turn by keyboard', async ({ page, api }) => {
+  expect(api.url).toBeTruthy();
+  await page.goto('/');
+  const pager = page.getByTestId('welcome-pager');
+  await expect(pager).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(pager).toBeFocused();
+  const current = page.getByTestId('welcome-indicator').locator('[data-current]');
+  const at = () => current.evaluate((el) => [...el.parentElement!.children].indexOf(el));
+  expect(await at()).toBe(0);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(at).toBe(1);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(at).toBe(2);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(at).toBe(1);
+});
