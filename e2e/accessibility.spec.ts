@@ -39,6 +39,9 @@ for (const language of ['zh', 'en'] as const) {
     await expect(page.getByTestId('today-day')).toBeVisible();
     await expect(page.getByTestId('meal-item').first()).toBeVisible();
     await expectClean(page, 'today');
+    // The screens are the main landmark, the tab bar the navigation.
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByRole('navigation')).toHaveCount(1);
     await checkDialog(page, page.getByTestId('scan-button'), 'record chooser');
     await checkDialog(page, page.getByTestId('item-edit').first(), 'grams sheet');
     await checkDialog(page, page.getByTestId('item-delete').first(), 'delete confirmation');
@@ -91,6 +94,36 @@ for (const language of ['zh', 'en'] as const) {
     await expectClean(page, 'legal document');
   });
 }
+
+test('the camera and the recognised result have no serious findings', async ({ page, api }) => {
+  await signInDemoByApi(page, api, { firstMealDone: true });
+  await page.goto('/');
+  await expect(page.getByTestId('today-day')).toBeVisible();
+  await page.getByTestId('scan-button').click();
+  await page.getByTestId('record-row-photo').click();
+  await expect(page.locator('[data-screen="CameraScreen"]')).toBeVisible();
+  await expectClean(page, 'camera');
+  // A plain photo, drawn in the page: the local server recognises any picture.
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#5b3a24';
+    g.fillRect(0, 0, 640, 480);
+    g.fillStyle = '#f3f1ea';
+    g.beginPath();
+    g.arc(320, 240, 160, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('camera-album').click();
+  await (await chooser).setFiles({ name: 'plate.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(data.slice(data.indexOf(',') + 1), 'base64') });
+  await expect(page.locator('[data-screen="RecognizeScreen"]')).toHaveAttribute('data-view', 'result', { timeout: 15_000 });
+  await expect(page.getByTestId('food-card').first()).toBeVisible();
+  await expectClean(page, 'recognition result');
+});
 
 test('the signed-out screens have no serious findings', async ({ page, api }) => {
   expect(api.url).toBeTruthy();
