@@ -15,8 +15,15 @@ async function expectClean(page: Page, where: string): Promise<void> {
   expect(found, `${where}: ${JSON.stringify(found, null, 1)}`).toEqual([]);
 }
 
-async function open(page: Page, location: string, screen: string): Promise<void> {
-  await page.evaluate((l) => (window as unknown as { norvaneHost: { navigate: (l: string) => void } }).norvaneHost.navigate(l), location);
+/** Goes on to a screen by tapping `entry`, as a user would. */
+async function reach(page: Page, entry: Locator, screen: string): Promise<void> {
+  await entry.click();
+  await expect(page.locator(`[data-screen="${screen}"]`).last()).toBeVisible();
+}
+
+/** Back to the screen before, as the system back action does. */
+async function back(page: Page, screen: string): Promise<void> {
+  await page.goBack();
   await expect(page.locator(`[data-screen="${screen}"]`).last()).toBeVisible();
 }
 
@@ -54,44 +61,61 @@ for (const language of ['zh', 'en'] as const) {
     await expect(page.getByTestId('profile-menu')).toBeVisible();
     await expectClean(page, 'profile');
 
-    await open(page, '/settings', 'SettingsScreen');
+    await reach(page, page.getByTestId('profile-settings'), 'SettingsScreen');
     await expectClean(page, 'settings');
-    await open(page, '/report', 'ReportScreen');
-    await expect(page.getByTestId('report-range')).toBeVisible();
-    await expectClean(page, 'report');
-    await checkDialog(page, page.getByTestId('report-range'), 'period picker');
-
-    await open(page, '/food?meal=1', 'FoodDetailScreen');
-    await expect(page.getByTestId('food-tile').first()).toBeVisible();
-    await expectClean(page, 'food page');
-    await page.getByTestId('food-tile-detail').first().click();
-    await expect(page.getByTestId('detail-grams')).toBeVisible();
-    await expectClean(page, 'food detail');
-
-    await open(page, '/chat', 'ChatScreen');
-    await expect(page.getByTestId('chat-list')).toBeVisible();
-    await expectClean(page, 'chat');
-    await checkDialog(page, page.getByTestId('chat-menu'), 'chat menu');
-
-    await open(page, '/recipes', 'RecipeListScreen');
-    await expectClean(page, 'recipes');
-    await open(page, '/recipes/create', 'RecipeCreateScreen');
-    await expectClean(page, 'recipe create');
-    await open(page, '/nutrition-wiki', 'NutritionWikiScreen');
-    await expectClean(page, 'nutrition wiki');
-    await open(page, '/fasting', 'FastingScreen');
-    await expectClean(page, 'fasting');
-    await open(page, '/weight-health', 'WeightHealthScreen');
-    await expectClean(page, 'weight and health');
-    await open(page, '/reminders', 'RemindersScreen');
+    await reach(page, page.getByTestId('settings-reminders'), 'RemindersScreen');
     await expect(page.getByTestId('reminders-meals')).toBeVisible();
     await expectClean(page, 'reminders');
     const time = page.locator('[data-testid^="reminder-time-"]:not([aria-disabled="true"])').first();
     if ((await time.count()) === 0) await page.locator('[data-testid^="reminder-switch-"]').first().click();
     await checkDialog(page, time, 'time picker');
-    await open(page, '/legal?doc=privacy', 'AgreementScreen');
+    await back(page, 'SettingsScreen');
+    await reach(page, page.getByTestId('settings-legal-privacy'), 'AgreementScreen');
     await expect(page.getByTestId('legal-article').or(page.getByTestId('legal-builtin'))).toBeVisible();
     await expectClean(page, 'legal document');
+    await back(page, 'SettingsScreen');
+    await back(page, 'ProfileScreen');
+
+    const menu = page.getByTestId('profile-menu');
+    const entries = {
+      zh: { wiki: '营养小百科', weight: '体重与健康', fasting: '轻断食计时器', help: '帮助与反馈' },
+      en: { wiki: 'Nutrition Mini Wiki', weight: 'Weight & Health', fasting: 'Intermittent fasting', help: 'Help & feedback' },
+    }[language];
+    await reach(page, menu.getByText(entries.wiki, { exact: true }), 'NutritionWikiScreen');
+    await expectClean(page, 'nutrition wiki');
+    await back(page, 'ProfileScreen');
+    await reach(page, menu.getByText(entries.weight, { exact: true }), 'WeightHealthScreen');
+    await expectClean(page, 'weight and health');
+    await back(page, 'ProfileScreen');
+    await reach(page, menu.getByText(entries.fasting, { exact: true }), 'FastingScreen');
+    await expectClean(page, 'fasting');
+    await back(page, 'ProfileScreen');
+    await reach(page, menu.getByText(entries.help, { exact: true }), 'ChatScreen');
+    await expect(page.getByTestId('chat-list')).toBeVisible();
+    await expectClean(page, 'chat');
+    await checkDialog(page, page.getByTestId('chat-menu'), 'chat menu');
+    await back(page, 'ProfileScreen');
+
+    await page.getByTestId('tab-1').click();
+    await reach(page, page.getByTestId('report-pill'), 'ReportScreen');
+    await expect(page.getByTestId('report-range')).toBeVisible();
+    await expectClean(page, 'report');
+    await checkDialog(page, page.getByTestId('report-range'), 'period picker');
+    await back(page, 'StatsScreen');
+
+    await page.getByTestId('tab-0').click();
+    await reach(page, page.getByTestId('add-search').first(), 'FoodDetailScreen');
+    await expect(page.getByTestId('food-tile').first()).toBeVisible();
+    await expectClean(page, 'food page');
+    await page.getByTestId('food-tile-detail').first().click();
+    await expect(page.getByTestId('detail-grams')).toBeVisible();
+    await expectClean(page, 'food detail');
+    await page.getByTestId('page-header-back').last().click();
+    await expect(page.getByTestId('food-tile').first()).toBeVisible();
+    await reach(page, page.getByTestId('recipe-entry'), 'RecipeListScreen');
+    await expectClean(page, 'recipes');
+    await reach(page, page.getByTestId('recipes-create'), 'RecipeCreateScreen');
+    await expectClean(page, 'recipe create');
   });
 }
 
