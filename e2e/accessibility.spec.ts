@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeFindings, seriousFindings } from './support/axe';
-import { DEMO_ZONE, signInDemoByApi } from './support/demo_session';
+import { DEMO_ZONE, dateKey, signInDemoByApi } from './support/demo_session';
 import { expect, test } from './support/fixtures';
 
 // The main screens and dialogs checked by axe-core against the WCAG 2.2 A and AA rules (colour
@@ -53,6 +53,23 @@ for (const language of ['zh', 'en'] as const) {
     await checkDialog(page, page.getByTestId('item-edit').first(), 'grams sheet');
     await checkDialog(page, page.getByTestId('item-delete').first(), 'delete confirmation');
     await checkDialog(page, page.getByTestId('live-header-calendar'), 'calendar');
+    await page.getByTestId('scan-button').click();
+    await page.getByTestId('record-row-quickFill').click();
+    await expect(page.getByTestId('quick-fill-tab-1')).toBeVisible();
+    await expectClean(page, 'quick fill, frequent items');
+    await page.getByTestId('quick-fill-tab-0').click();
+    await expectClean(page, 'quick fill, copy a day');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A past day, with its arrows.
+    await page.getByTestId('live-header-calendar').click();
+    const yesterday = dateKey(-1);
+    if (yesterday.slice(0, 7) !== dateKey().slice(0, 7)) await page.getByTestId('calendar-prev-month').click();
+    await page.getByTestId('calendar-day').filter({ has: page.locator(`[data-key="${yesterday}"]`) }).click();
+    await page.getByTestId('calendar-confirm').click();
+    await expect(page.getByTestId('history-header')).toBeVisible();
+    await expectClean(page, 'a past day');
 
     await page.getByTestId('tab-1').click();
     await expect(page.getByTestId('intake-chart')).toBeVisible();
