@@ -4,6 +4,7 @@
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
+import { delay } from '../../core/background_work';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { MealType, formatGrams } from '../../core/domain';
 import { RecognitionData, type Food, type RecognitionFood } from '../../core/food_records';
@@ -52,10 +53,6 @@ export function markNavTrace(text: string, now: Date = new Date()): void {
 
 export function navTrace(): readonly string[] {
   return [..._navTrace];
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export class RecognitionTaskState extends ChangeNotifier {

@@ -5,6 +5,7 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, use
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
+import { delay, dropFailure } from '../../core/background_work';
 import type { TodayItem } from '../../core/day_records';
 import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../core/domain';
 import { FastingStore, type FastingState } from '../../core/fasting';
@@ -61,14 +62,8 @@ export const UPGRADE_CHECK_DELAY_MS = 160;
 export const ANNOUNCEMENT_DELAY_MS = 240;
 const GUTTER = 20;
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 // Failures of these reach the user through the request layer's toast; the screen keeps what it shows.
-function quietly(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
+const quietly = (work: Promise<unknown>) => dropFailure(work, 'today screen');
 
 /** The weight the sense card works with: the latest of the trend, none when unknown. */
 function loadWeightKg(controller: AppController): Promise<number | undefined> {
