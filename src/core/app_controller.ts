@@ -14,7 +14,7 @@ import {
 } from './account_records';
 import { ApiException } from './api_client';
 import { AppStrings } from './app_strings';
-import { dropFailure } from './background_work';
+import { delay, dropFailure } from './background_work';
 import { ChangeNotifier } from './change_notifier';
 import { RefreshAfterChangeError, TodayData, sharedDay, withItemChanged } from './day_records';
 import { localDateKey, startOfLocalDay, todayLogDate } from './domain';
@@ -87,6 +87,8 @@ export class AppController extends ChangeNotifier {
   bodyProfile: BodyProfileData | undefined = undefined;
   energySnapshot: EnergySnapshot | undefined = undefined;
 
+  /** How the queue's work waits between rounds. */
+  wait: (ms: number) => Promise<void> = delay;
   /** The photo road: queued recognitions, their results and failures. */
   private readonly _recognitions: RecognitionQueue;
   private _todayRequestGen = 0;
@@ -102,6 +104,7 @@ export class AppController extends ChangeNotifier {
         repository,
         userId: () => this.userId,
         loggedIn: () => this.loggedIn,
+        wait: (ms) => this.wait(ms),
         refreshDay: () => this.refreshToday(),
         mealLogged: () => this.afterMealRecorded(),
         changed: () => this.notifyListeners(),
@@ -128,13 +131,6 @@ export class AppController extends ChangeNotifier {
   get recognitionFailures(): readonly string[] {
     return this._recognitions.recognitionFailures;
   }
-  /** How the queue's work waits between rounds. */
-  get wait(): (ms: number) => Promise<void> {
-    return this._recognitions.wait;
-  }
-  set wait(wait: (ms: number) => Promise<void>) {
-    this._recognitions.wait = wait;
-  }
 
   // Session: start-up, sign-in and sign-out, and the reminder plan.
 
@@ -150,7 +146,8 @@ export class AppController extends ChangeNotifier {
       this.loggedIn = !!api.accessToken;
       if (this.loggedIn) {
         await this._loadSessionData();
-        await this._replayAfterLoad();
+        // A replay that breaks off keeps its remaining entries queued for the next start.
+        await this.replayPending().catch(() => this._recognitions.reloadItems());
       } else {
         this.needsWelcome = !((await platform().kv.getBool(WELCOME_SEEN_KEY)) ?? false);
       }
@@ -160,15 +157,6 @@ export class AppController extends ChangeNotifier {
     }
     this.bootstrapped = true;
     this.notifyListeners();
-  }
-
-  // A replay that breaks off keeps its remaining entries queued for the next start.
-  private async _replayAfterLoad(): Promise<void> {
-    try {
-      await this.replayPending();
-    } catch {
-      this._recognitions.pendingItems = await this._recognitions.load();
-    }
   }
 
   async login(phone: string, smsCode: string): Promise<void> {
@@ -308,7 +296,7 @@ export class AppController extends ChangeNotifier {
     };
     // The queue is a local file: it is read while the first requests are out, since opening the
     // store costs a noticeable moment at first use; it is taken in its turn below.
-    const pendingRead = this._recognitions.load();
+    const pendingRead = this._recognitions.readStored();
     pendingRead.catch(() => undefined);
     const reads = await Promise.allSettled([statusRead(), goalRead()]);
     if (reads.some((r) => r.status === 'rejected')) {
@@ -321,7 +309,7 @@ export class AppController extends ChangeNotifier {
     }
     if (statusMissing) this.needsOnboarding = this.goal === undefined;
     try {
-      this._recognitions.pendingItems = await pendingRead;
+      this._recognitions.show(await pendingRead);
       this.profile = await repo.profile();
       this.usage = await repo.usage();
       this.today = sharedDay(this.today, await repo.today());
@@ -366,8 +354,17 @@ export class AppController extends ChangeNotifier {
   // Day log: the day shown, its records and the photo road.
 
   // The photo road's operations pass through to its queue (`RecognitionQueue` says what each does).
+  holdPhoto(...args: Parameters<RecognitionQueue['holdPhoto']>): Promise<PendingRecognition> {
+    return this._recognitions.holdPhoto(...args);
+  }
+  releasePhoto(entry: PendingRecognition): Promise<void> {
+    return this._recognitions.releasePhoto(entry);
+  }
   captureImage(...args: Parameters<RecognitionQueue['captureImage']>): Promise<RecognitionBundle> {
     return this._recognitions.captureImage(...args);
+  }
+  resubmitRecognition(taskId: string): Promise<RecognitionData | undefined> {
+    return this._recognitions.resubmitRecognition(taskId);
   }
   enqueueRecognition(entry: PendingRecognition): Promise<void> {
     return this._recognitions.enqueueRecognition(entry);

@@ -53,6 +53,51 @@ export function parseJson(text: string): unknown {
   return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
+/**
+ * The elements of a top-level JSON array, each parsed on its own: an element that is not JSON or
+ * is nested too deep is left out alone (`skipped` counts them). None when the text is no array.
+ */
+export function parseJsonArrayElements(text: string): { elements: unknown[]; skipped: number } | undefined {
+  const start = text.search(/\S/);
+  if (start < 0 || text[start] !== '[') return undefined;
+  const pieces: string[] = [];
+  let depth = 0;
+  let inText = false;
+  let from = start + 1;
+  let end = -1;
+  for (let i = from; i < text.length && end < 0; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+    } else if ((c === 0x5d || c === 0x7d) && depth > 0) {
+      depth--;
+    } else if (c === 0x5d) {
+      pieces.push(text.slice(from, i));
+      end = i;
+    } else if (c === 0x2c && depth === 0) {
+      pieces.push(text.slice(from, i));
+      from = i + 1;
+    }
+  }
+  if (end < 0 || text.slice(end + 1).trim() !== '') return undefined;
+  const elements: unknown[] = [];
+  let skipped = 0;
+  for (const piece of pieces) {
+    if (piece.trim() === '' && pieces.length === 1) continue;
+    try {
+      elements.push(parseJson(piece));
+    } catch {
+      skipped++;
+    }
+  }
+  return { elements, skipped };
+}
+
 function writeDecimal(n: number): string {
   const text = String(n);
   return /[.eE]/.test(text) ? text : `${text}.0`;

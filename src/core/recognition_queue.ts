@@ -7,12 +7,18 @@ import { platform } from '../platform/platform';
 import type { PresignData } from './account_records';
 import { ApiException } from './api_client';
 import { AppStrings } from './app_strings';
-import { delay, dropFailure } from './background_work';
+import { dropFailure } from './background_work';
 import { MealType, todayLogDate } from './domain';
 import { RecognitionBundle, RecognitionData } from './food_records';
 import { ImagePrepareException, type ImageService, type PreparedImage } from './image_service';
 import type { NorvaneRepository } from './norvane_repository';
-import { PREVIEW_DIRECTORY, PendingRecognition, type PendingStore } from './pending_store';
+import {
+  PREVIEW_DIRECTORY,
+  PendingRecognition,
+  RecognitionFailure,
+  type FailureReason,
+  type PendingStore,
+} from './pending_store';
 import { WidgetBridge } from './widget_bridge';
 
 /** Statuses with which the server refuses a task for good: it leaves the queue. */
@@ -49,12 +55,37 @@ function statusOf(e: unknown): number | undefined {
   return e instanceof ApiException ? e.statusCode : undefined;
 }
 
+function failureText(failure: RecognitionFailure): string {
+  switch (failure.reason) {
+    case 'unavailable':
+      return AppStrings.msgUnavailable;
+    case 'notFound':
+      return AppStrings.notFoundTitle;
+    case 'refused':
+      return AppStrings.dietRecognitionFailed;
+    case 'photoMissing':
+      return AppStrings.pendingPhotoMissing;
+    case 'unprocessable':
+      return AppStrings.cameraImageProcessFailed;
+    case 'unprepared':
+      return failure.detail ?? AppStrings.cameraImageProcessFailed;
+  }
+}
+
+/** What a session load shows of the queue. */
+export interface StoredQueue {
+  readonly items: readonly PendingRecognition[];
+  readonly failures: readonly RecognitionFailure[];
+}
+
 /** What the queue needs of the session that owns it. */
 export interface RecognitionQueueHost {
   readonly repository: NorvaneRepository;
   /** The user whose entries are shown. */
   userId(): string | undefined;
   loggedIn(): boolean;
+  /** How the queue's work waits between rounds. */
+  wait(ms: number): Promise<void>;
   /** A task left the queue: the day shown may hold its meal now. */
   refreshDay(): Promise<void>;
   /** A meal was logged from a result. */
@@ -71,12 +102,14 @@ export class RecognitionQueue {
   readyResults: ReadonlyMap<string, RecognitionData> = new Map();
   /** What became of queued photos that failed for good; the today notice says it until dismissed. */
   recognitionFailures: readonly string[] = [];
-  /** How the queue's work waits between rounds. */
-  wait: (ms: number) => Promise<void> = delay;
 
   private readonly _host: RecognitionQueueHost;
   private readonly _store: PendingStore;
   private readonly _images: ImageService;
+  private _failed: readonly RecognitionFailure[] = [];
+  // When the queue's own work last asked the server about a task: a following that starts right
+  // after the start-up replay waits out the spacing instead of asking again at once.
+  private _lastAskedAt = Number.NEGATIVE_INFINITY;
   // Photos whose capture is still under way: the queue's own work leaves them alone.
   private readonly _capturing = new Set<string>();
   // Queued photos being uploaded again from their preview copies, apart from the queue's rounds:
@@ -99,11 +132,33 @@ export class RecognitionQueue {
     return this._store.load(this._host.userId() ?? '');
   }
 
+  /** Shows the queue as the device holds it now. */
+  async reloadItems(): Promise<void> {
+    this.pendingItems = await this.load();
+  }
+
+  /** The host user's queue and the failures kept for them, read from the device. */
+  async readStored(): Promise<StoredQueue> {
+    const items = await this.load();
+    return { items, failures: await this._store.failures(this._host.userId() ?? '') };
+  }
+
+  /** Shows what a session load read. */
+  show(stored: StoredQueue): void {
+    this.pendingItems = stored.items;
+    this._showFailures(stored.failures);
+  }
+
   /** Another user signs in: nothing of the previous user's may show. */
   forgetShown(pendingItems: readonly PendingRecognition[] = []): void {
     this.pendingItems = pendingItems;
     this.readyResults = new Map();
-    this.recognitionFailures = [];
+    this._showFailures([]);
+  }
+
+  private _showFailures(failures: readonly RecognitionFailure[]): void {
+    this._failed = failures;
+    this.recognitionFailures = failures.map((f) => AppStrings.pendingTaskFailed(failureText(f)));
   }
 
   /** The session ended: the results and failures shown go, and the following stops. */
@@ -113,35 +168,51 @@ export class RecognitionQueue {
   }
 
   /**
-   * Queues, prepares, uploads and submits a photo. The entry is written before anything leaves the
-   * device, with the preview copy to upload again from, so a kill at any step leaves the photo to
-   * the next start. Refused tasks and photos that cannot be prepared leave the queue; others stay.
+   * The camera hands a photo over: its entry is queued first, naming the preview copy that is
+   * written next, so that a kill from here on ends in the result or in the notice that this photo
+   * could not be kept. The queue's own work leaves it alone until `captureImage` or `releasePhoto`.
+   */
+  async holdPhoto(previewPath: string, logDate?: string, mealType?: number): Promise<PendingRecognition> {
+    const entry = this._newEntry(previewPath, logDate, mealType);
+    this.lastPreviewPath = previewPath;
+    this._capturing.add(entry.taskId);
+    try {
+      await this.enqueueRecognition(entry);
+    } catch (e) {
+      this._capturing.delete(entry.taskId);
+      throw e;
+    }
+    return entry;
+  }
+
+  /** A held photo goes no further: the camera was left, or its copy could not be written. */
+  async releasePhoto(entry: PendingRecognition): Promise<void> {
+    this._capturing.delete(entry.taskId);
+    await this._dropPending(entry.taskId);
+  }
+
+  /**
+   * Queues, prepares, uploads and submits a photo (`held`: queued already by `holdPhoto`). The
+   * entry is written before anything leaves the device, with the preview copy to upload again
+   * from, so a kill at any step leaves the photo to the next start. Refused tasks and photos that
+   * cannot be prepared leave the queue; others stay.
    */
   async captureImage(
     bytes: Uint8Array,
     previewPath?: string,
     logDate?: string,
     mealType?: number,
+    held?: PendingRecognition,
   ): Promise<RecognitionBundle> {
-    const owner = this._host.repository.api.userId;
-    if (!owner) throw new ApiException(AppStrings.authSessionAbnormal, 401);
-    const taskId = this._taskNo();
-    const meal = mealType ?? MealType.byClock().code;
-    let entry = new PendingRecognition({
-      taskId,
-      imageKey: '',
-      mealType: meal,
-      ownerUserId: owner,
-      logDate: logDate ?? null,
-      previewPath: previewPath ?? null,
-      captureDate: todayLogDate(),
-    });
+    let entry = held ?? this._newEntry(previewPath, logDate, mealType);
+    const taskId = entry.taskId;
+    const meal = entry.mealType;
     this.lastPreviewPath = previewPath;
     this._capturing.add(taskId);
     try {
       // Without a preview copy there is nothing to upload again: such a photo is queued once uploaded.
       const resumable = entry.previewPath !== null;
-      if (resumable) await this.enqueueRecognition(entry);
+      if (resumable && held === undefined) await this.enqueueRecognition(entry);
       let prepared: PreparedImage;
       try {
         prepared = await this._images.prepare(bytes);
@@ -189,6 +260,38 @@ export class RecognitionQueue {
     return this._upload(await this._images.prepare(bytes), 'chat');
   }
 
+  // A new entry of the signed-in user, not yet uploaded; without a user id nothing can be queued.
+  private _newEntry(previewPath?: string, logDate?: string, mealType?: number): PendingRecognition {
+    const owner = this._host.repository.api.userId;
+    if (!owner) throw new ApiException(AppStrings.authSessionAbnormal, 401);
+    return new PendingRecognition({
+      taskId: this._taskNo(),
+      imageKey: '',
+      mealType: mealType ?? MealType.byClock().code,
+      ownerUserId: owner,
+      logDate: logDate ?? null,
+      previewPath: previewPath ?? null,
+      captureDate: todayLogDate(),
+    });
+  }
+
+  /**
+   * The waiting screen heard that the server does not know the task: it is submitted again with
+   * its queued image key and the same task id, as the replay does. None when the queue holds no
+   * uploaded photo for it.
+   */
+  async resubmitRecognition(taskId: string): Promise<RecognitionData | undefined> {
+    const entry = (await this.load()).find((p) => p.taskId === taskId && p.isUploaded);
+    if (entry === undefined) return undefined;
+    try {
+      return await this._host.repository.recognize(taskId, entry.imageKey, entry.mealType);
+    } catch (e) {
+      // Refused for good: the screen's toast has said so, and the photo leaves the queue.
+      if (isRejection(e)) await this._dropPending(taskId);
+      throw e;
+    }
+  }
+
   /** Presigns and uploads a prepared photo; answers its image key. */
   private async _upload(prepared: PreparedImage, scene = 'recognition'): Promise<string> {
     const presign = await this._host.repository.presign(scene, prepared.length);
@@ -231,11 +334,13 @@ export class RecognitionQueue {
     return data && new RecognitionBundle(data, entry.previewPath ?? undefined, entry.mealType);
   }
 
-  /** The user has read the failures of the queue. */
+  /** The user has read the failures of the queue: they are forgotten on the device too. */
   dismissRecognitionFailures(): void {
-    if (this.recognitionFailures.length === 0) return;
-    this.recognitionFailures = [];
+    if (this._failed.length === 0) return;
+    const read = this._failed.map((f) => f.taskId);
+    this._showFailures([]);
     this._host.changed();
+    dropFailure(this._store.dismissFailures(read), 'dismissal of failed photos');
   }
 
   // `report`: found by the queue's own work, so the today notice says what became of the photo.
@@ -249,12 +354,15 @@ export class RecognitionQueue {
       this._host.changed();
       return;
     }
-    if (report) this._reportFailure(result.isUnavailable ? AppStrings.msgUnavailable : AppStrings.notFoundTitle);
+    if (report) await this._keepFailure(taskId, result.isUnavailable ? 'unavailable' : 'notFound');
     await this.completeRecognition(taskId);
   }
 
-  private _reportFailure(reason: string): void {
-    this.recognitionFailures = [...this.recognitionFailures, AppStrings.pendingTaskFailed(reason)];
+  // Kept on the device before the entry goes, so that the notice outlives a restart.
+  private async _keepFailure(taskId: string, reason: FailureReason, detail?: string): Promise<void> {
+    const failure = new RecognitionFailure({ taskId, ownerUserId: this._host.userId() ?? '', reason, detail });
+    await this._store.fail(failure);
+    this._showFailures([...this._failed.filter((f) => f.taskId !== taskId), failure]);
   }
 
   private _forgetResult(taskId: string): void {
@@ -264,11 +372,11 @@ export class RecognitionQueue {
     this.readyResults = next;
   }
 
-  /** Removes an entry that can never finish; with a reason, the today notice says so once. */
-  private async _dropPending(taskId: string, reason?: string): Promise<void> {
-    await this._store.remove(taskId);
+  /** Removes an entry that can never finish; with a reason, the today notice says so until dismissed. */
+  private async _dropPending(taskId: string, reason?: FailureReason, detail?: string): Promise<void> {
+    if (reason === undefined) await this._store.remove(taskId);
+    else await this._keepFailure(taskId, reason, detail);
     this._forgetResult(taskId);
-    if (reason !== undefined) this._reportFailure(reason);
     this.pendingItems = await this.load();
     this._host.changed();
   }
@@ -350,6 +458,8 @@ export class RecognitionQueue {
       let first = uploads;
       try {
         while (live()) {
+          await this._spaced();
+          if (!live()) return;
           let stopped = false;
           try {
             stopped = (await this._serializedPending(() => this._pendingPass(first, live))).stopped;
@@ -358,12 +468,20 @@ export class RecognitionQueue {
           }
           first = false;
           if (stopped || !live() || !this._hasRunning()) return;
-          await this.wait(PENDING_POLL_INTERVAL_MS);
+          await this._host.wait(PENDING_POLL_INTERVAL_MS);
         }
       } finally {
         this._roundsRunning = false;
       }
     })();
+  }
+
+  // A round never asks about a task within one spacing of the last question, the start-up replay's
+  // included: it waits for the pass under way, then for the rest of the spacing.
+  private async _spaced(): Promise<void> {
+    await this._pendingChain;
+    const since = Date.now() - this._lastAskedAt;
+    if (since < PENDING_POLL_INTERVAL_MS) await this._host.wait(PENDING_POLL_INTERVAL_MS - since);
   }
 
   // A photo submitted after its upload again is polled by the following still under way, or by a new one.
@@ -424,8 +542,7 @@ export class RecognitionQueue {
             entry = await this._uploadAgain(queuedEntry);
           } catch (e) {
             // A refused presign can never succeed; the session's end leaves the photo to the next one.
-            if (e instanceof ApiException && isRejection(e))
-              await this._dropPending(taskId, AppStrings.dietRecognitionFailed);
+            if (e instanceof ApiException && isRejection(e)) await this._dropPending(taskId, 'refused');
             return;
           }
           // A session that ended meanwhile (another user may hold it now) submits nothing.
@@ -453,6 +570,7 @@ export class RecognitionQueue {
     const quiet = { quiet: true };
     const taskId = entry.taskId;
     let data: RecognitionData;
+    this._lastAskedAt = Date.now();
     try {
       if (options.submit) {
         data = await repo.recognize(taskId, entry.imageKey, entry.mealType, quiet);
@@ -468,7 +586,7 @@ export class RecognitionQueue {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (e.statusCode === 401) return 'stop';
-      if (isRejection(e)) await this._dropPending(taskId, AppStrings.dietRecognitionFailed);
+      if (isRejection(e)) await this._dropPending(taskId, 'refused');
       return 'next';
     }
     if (!data.isWorking) await this._settleFinished(taskId, data, true);
@@ -482,7 +600,7 @@ export class RecognitionQueue {
     let bytes: Uint8Array;
     try {
       if (!(await files.exists(PREVIEW_DIRECTORY, path))) {
-        await this._dropPending(entry.taskId, AppStrings.pendingPhotoMissing);
+        await this._dropPending(entry.taskId, 'photoMissing');
         return undefined;
       }
       bytes = await files.readBytes(PREVIEW_DIRECTORY, path);
@@ -494,8 +612,8 @@ export class RecognitionQueue {
     try {
       prepared = await this._images.prepare(bytes);
     } catch (e) {
-      const reason = e instanceof ImagePrepareException ? e.message : AppStrings.cameraImageProcessFailed;
-      await this._dropPending(entry.taskId, reason);
+      if (e instanceof ImagePrepareException) await this._dropPending(entry.taskId, 'unprepared', e.message);
+      else await this._dropPending(entry.taskId, 'unprocessable');
       return undefined;
     }
     let presign: PresignData;
