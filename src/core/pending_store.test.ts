@@ -1,5 +1,5 @@
 import { platform, type MemoryPlatform } from '../platform/platform';
-import { PendingRecognition, PendingStore } from './pending_store';
+import { PendingRecognition, PendingStore, RecognitionFailure, type FailureReason } from './pending_store';
 
 const FILE = 'norvane-pending.json';
 
@@ -130,6 +130,23 @@ describe('PendingStore', () => {
     expect((await store.load('u1')).map((e) => e.taskId)).toEqual(['a', 'c']);
   });
 
+  it.each([
+    [
+      'nested deeper than the reader takes',
+      '{"taskId":"deep","imageKey":"k","x":' + '['.repeat(600) + ']'.repeat(600) + '}',
+    ],
+    ['broken inside', '{"taskId":"broken","imageKey":}'],
+    ['broken, with brackets in its texts', '{"taskId":"b]r,a[ck\\"et{","imageKey":}'],
+  ])('skips an entry %s alone; the others stay and the next write keeps them', async (_name, bad) => {
+    const good = (id: string) =>
+      `{"taskId":"${id}","imageKey":"k-${id}","mealType":2,"ownerUserId":"u1","logDate":null}`;
+    await writeFile(`[${good('a')}, ${bad} ,${good('c')}]`);
+    const store = new PendingStore();
+    expect((await store.load('u1')).map((e) => e.taskId)).toEqual(['a', 'c']);
+    await store.remove('a');
+    expect(await fileText()).toBe(`[${good('c')}]`);
+  });
+
   it('drops invalid entries at the next rewrite', async () => {
     await writeFile('[{"taskId":"only-id"},null,7,{"taskId":"ok","imageKey":"k"}]');
     const store = new PendingStore();
@@ -149,5 +166,52 @@ describe('PendingStore', () => {
     expect(e?.mealType).toBe(mealType);
     expect(e?.logDate).toBe(logDate);
     expect(e?.isValid).toBe(true);
+  });
+
+  describe('failed photos beside the queue', () => {
+    const FAILED = 'norvane-pending-failed.json';
+    const failure = (taskId: string, reason: FailureReason = 'photoMissing', ownerUserId = 'u1', detail?: string) =>
+      new RecognitionFailure({ taskId, ownerUserId, reason, detail });
+
+    it('keeps the failure, then takes the entry out of the queue, which keeps its own form', async () => {
+      const store = new PendingStore();
+      await store.add(entry('t1'));
+      await store.add(entry('t2'));
+      await store.fail(failure('t1', 'unprepared', 'u1', 'Too large'));
+      expect(await fileText()).toBe(
+        '[{"taskId":"t2","imageKey":"img/t2.jpg","mealType":2,"ownerUserId":"u1","logDate":null}]',
+      );
+      expect(await files().readText('documents', FAILED)).toBe(
+        '[{"taskId":"t1","ownerUserId":"u1","reason":"unprepared","detail":"Too large"}]',
+      );
+      // Failing the same task again keeps it once.
+      await store.fail(failure('t1', 'refused'));
+      expect((await new PendingStore().failures('u1')).map((f) => [f.taskId, f.reason, f.detail])).toEqual([
+        ['t1', 'refused', null],
+      ]);
+    });
+
+    it('gives each owner their own; dismissal and clear remove them', async () => {
+      const store = new PendingStore();
+      await store.fail(failure('a'));
+      await store.fail(failure('b', 'notFound', 'u2'));
+      await store.fail(failure('c', 'unavailable'));
+      expect((await store.failures('u1')).map((f) => f.taskId)).toEqual(['a', 'c']);
+      await store.dismissFailures(['a']);
+      expect((await store.failures('u1')).map((f) => f.taskId)).toEqual(['c']);
+      await store.clear();
+      expect([...(await store.failures('u1')), ...(await store.failures('u2'))]).toEqual([]);
+    });
+
+    it('reads an unreadable file as none and skips a failure it cannot name', async () => {
+      await files().writeText(
+        'documents',
+        FAILED,
+        '[{"taskId":"a","ownerUserId":"u1","reason":"later"},{"taskId":"b","ownerUserId":"u1","reason":"refused"},{"reason":"refused"}]',
+      );
+      expect((await new PendingStore().failures('u1')).map((f) => f.taskId)).toEqual(['b']);
+      await files().writeText('documents', FAILED, '{');
+      expect(await new PendingStore().failures('u1')).toEqual([]);
+    });
   });
 });

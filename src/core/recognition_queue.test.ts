@@ -20,6 +20,8 @@ import {
 import { localDateKey } from './domain';
 import { RecognitionData } from './food_records';
 import { ImagePrepareException } from './image_service';
+import { PendingRecognition, PendingStore, RecognitionFailure } from './pending_store';
+import { UserLanguage } from './user_language';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
@@ -412,5 +414,96 @@ describe('confirmRecognition', () => {
     expect(server.log).toEqual(['PUT /app/recognitions/T1/items/changed']);
     expect(await queuedIds()).toEqual(['T1']);
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('following the queue on the today screen', () => {
+  it('asks about a task once per spacing: the first round after the start-up replay waits out the rest', async () => {
+    await storeSession('u1');
+    await seedQueue([pending('t1')]);
+    const server = new FakeServer();
+    const { controller } = makeController(server);
+    const waits: number[] = [];
+    let release: () => void = () => undefined;
+    controller.wait = (ms) => {
+      waits.push(ms);
+      return new Promise((resolve) => (release = resolve));
+    };
+    const polls = () => server.matching('GET /app/recognitions/t1').length;
+    await controller.bootstrap();
+    expect(polls()).toBe(1);
+
+    const stop = controller.followPending();
+    await settle();
+    expect(polls()).toBe(1);
+    expect(waits).toHaveLength(1);
+    expect(waits[0]).toBeGreaterThan(0);
+    expect(waits[0]).toBeLessThanOrEqual(800);
+    release();
+    await settle();
+    expect(polls()).toBe(2);
+    // Then 800 ms after each round.
+    expect(waits.at(-1)).toBe(800);
+    stop();
+    release();
+  });
+});
+
+describe('photos that failed for good', () => {
+  const missing = AppStrings.pendingTaskFailed(AppStrings.pendingPhotoMissing);
+
+  async function startWith(server: FakeServer) {
+    const made = makeController(server);
+    await made.controller.bootstrap();
+    await settle();
+    return made;
+  }
+
+  it('stay on the notice across restarts, in the language shown, until dismissed', async () => {
+    await storeSession('u1');
+    const photo = new PendingRecognition({
+      taskId: 'p1',
+      imageKey: '',
+      mealType: 2,
+      ownerUserId: 'u1',
+      previewPath: 'preview/gone.jpg',
+    });
+    await seedQueue([photo, pending('t2')]);
+    const server = new FakeServer().on('GET /app/recognitions/t2', ok({ taskId: 't2', status: 30, items: [] }));
+    const first = await startWith(server);
+    const said = [AppStrings.pendingTaskFailed(AppStrings.msgUnavailable), missing];
+    expect([...first.controller.recognitionFailures].sort()).toEqual([...said].sort());
+    expect(await queuedIds()).toEqual([]);
+
+    UserLanguage.set('en');
+    const second = await startWith(server);
+    expect(second.controller.recognitionFailures).toEqual(
+      first.controller.recognitionFailures.map((text) =>
+        text === missing
+          ? AppStrings.pendingTaskFailed(AppStrings.pendingPhotoMissing)
+          : AppStrings.pendingTaskFailed(AppStrings.msgUnavailable),
+      ),
+    );
+    expect(second.controller.recognitionFailures[0]).toMatch(/^[\x20-\x7e]+$/);
+    second.controller.dismissRecognitionFailures();
+    expect(second.controller.recognitionFailures).toEqual([]);
+    await settle();
+    expect((await startWith(server)).controller.recognitionFailures).toEqual([]);
+  });
+
+  it('are shown to their owner only, and go with the queue when another user signs in', async () => {
+    await storeSession('u1');
+    await new PendingStore().fail(new RecognitionFailure({ taskId: 'p1', ownerUserId: 'u1', reason: 'photoMissing' }));
+    await new PendingStore().fail(new RecognitionFailure({ taskId: 'p2', ownerUserId: 'u2', reason: 'refused' }));
+    const server = new FakeServer().on(
+      'POST /app/auth/login',
+      ok({ accessToken: 'A-u3', refreshToken: 'R-u3', userId: 'u3', newUser: false }),
+    );
+    const { controller } = await startWith(server);
+    expect(controller.recognitionFailures).toEqual([missing]);
+    await controller.login('13800000000', '1234');
+    expect(controller.recognitionFailures).toEqual([]);
+    expect(await new PendingStore().failures('u1')).toEqual([]);
+    expect(await new PendingStore().failures('u2')).toEqual([]);
   });
 });

@@ -331,6 +331,8 @@ export function TodayScreen() {
     const shownDate = selected ?? new Date();
     const nickname = controller.profile?.nickname;
     const cupSize = cupSizeFor(today);
+    const ready = controller.readyPending.length;
+    const running = controller.pendingItems.length - ready;
     const gutter = (child: ReactNode, key: string, gapAfter = 0) => (
       <div key={key} style={{ margin: `0 ${w(GUTTER)}`, marginBottom: gapAfter > 0 ? w(gapAfter) : undefined }}>
         {child}
@@ -432,6 +434,20 @@ export function TodayScreen() {
             'header',
             16,
           )}
+          {/* Results to review and photos that could not be kept sit on the first screen, unscrolled. */}
+          {(ready > 0 || controller.recognitionFailures.length > 0) &&
+            gutter(
+              <PendingNotice
+                testId="pending-results"
+                running={0}
+                ready={ready}
+                failures={controller.recognitionFailures}
+                onReview={openReadyResult}
+                onDismiss={() => controller.dismissRecognitionFailures()}
+              />,
+              'pending-results',
+              16,
+            )}
           <div style={{ marginBottom: w(16) }}>
             <CalorieCard summary={summary} emptyDay={emptyDay} bodyProfile={controller.bodyProfile} healthStatus={controller.healthStatus} />
           </div>
@@ -465,14 +481,14 @@ export function TodayScreen() {
             'water',
             16,
           )}
-          {(controller.pendingItems.length > 0 || controller.recognitionFailures.length > 0) &&
+          {running > 0 &&
             gutter(
               <PendingNotice
-                running={controller.pendingItems.length - controller.readyPending.length}
-                ready={controller.readyPending.length}
-                failures={controller.recognitionFailures}
+                running={running}
+                ready={0}
+                failures={[]}
                 onReview={openReadyResult}
-                onDismiss={() => controller.dismissRecognitionFailures()}
+                onDismiss={() => undefined}
               />,
               'pending',
               14,
