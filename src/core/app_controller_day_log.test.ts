@@ -3,26 +3,15 @@ import {
   FakeServer,
   bodyOf,
   fail,
-  makeController,
   mem,
   ok,
   rejection,
   scheduledReminders,
   settle,
-  storeSession,
+  signedIn,
 } from './app_controller.test_support';
 import { localDate } from './domain';
 import { RecognitionData } from './food_records';
-
-async function signedIn(server: FakeServer, userId = 'u1') {
-  await storeSession(userId);
-  const made = makeController(server);
-  await made.controller.bootstrap();
-  await settle();
-  made.seen.length = 0;
-  server.requests.length = 0;
-  return made;
-}
 
 describe('first-meal notification set-up', () => {
   it('asks for permission and plans reminders after the very first meal only', async () => {

@@ -14,6 +14,7 @@ import {
   rejection,
   seedQueue,
   settle,
+  signedIn,
   storeSession,
   todayJson,
 } from './app_controller.test_support';
@@ -24,16 +25,6 @@ import { PendingRecognition, PendingStore, RecognitionFailure } from './pending_
 import { UserLanguage } from './user_language';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-
-async function signedIn(server: FakeServer, userId = 'u1') {
-  await storeSession(userId);
-  const made = makeController(server);
-  await made.controller.bootstrap();
-  await settle();
-  made.seen.length = 0;
-  server.requests.length = 0;
-  return made;
-}
 
 describe('captureImage', () => {
   it('prepares, presigns, uploads, queues, then posts the task', async () => {
