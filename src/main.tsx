@@ -62,12 +62,6 @@ async function main(root: Root): Promise<void> {
     bootstrapped: () => appController().bootstrapped,
     push: (location) => void appRouter().push(location),
   });
-  if (import.meta.env.MODE === 'e2e') {
-    // The e2e build only: browser tests stand in for the host application's deep links.
-    (window as unknown as { norvaneHost?: unknown }).norvaneHost = {
-      navigate: (location: string) => void appRouter().push(location),
-    };
-  }
   await UserLanguage.init();
   const version = await platform().lifecycle.version();
   setAppVersionLabel(versionLabelOf(version.versionName, version.buildNumber));

@@ -13,6 +13,7 @@ const m = vi.hoisted(() => ({
   urlListeners: [] as Array<(e: { url: string }) => void>,
   removed: 0,
   launchUrl: undefined as string | undefined,
+  order: [] as string[],
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => m.native } }));
@@ -29,9 +30,16 @@ vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (_event: string, listener: (e: { url: string }) => void) => {
       m.urlListeners.push(listener);
-      return Promise.resolve({ remove: async () => void m.removed++ });
+      m.order.push('listen');
+      return Promise.resolve().then(() => {
+        m.order.push('listening');
+        return { remove: async () => void m.removed++ };
+      });
     },
-    getLaunchUrl: async () => (m.launchUrl === undefined ? undefined : { url: m.launchUrl }),
+    getLaunchUrl: async () => {
+      m.order.push('launch');
+      return m.launchUrl === undefined ? undefined : { url: m.launchUrl };
+    },
   },
 }));
 
@@ -182,10 +190,20 @@ describe('norvane/deeplink', () => {
     expect(calls).toEqual(['/fasting']);
   });
 
-  it('listens to nothing in the browser', async () => {
+  it('in the browser too, a link delivered as the plugin event opens once; the empty launch link opens nothing', async () => {
     m.native = false;
+    m.launchUrl = '';
+    const calls: unknown[] = [];
+    new CapacitorChannels().setHandler('norvane/deeplink', async (_m, a) => void calls.push(a));
+    await flush();
+    m.urlListeners[0]!({ url: 'norvane://weight-health' });
+    expect(calls).toEqual(['/weight-health']);
+  });
+
+  it('reads the launch link only once the listener is in place (a browser loads the plugin at its first call)', async () => {
+    m.order.length = 0;
     new CapacitorChannels().setHandler('norvane/deeplink', async () => undefined);
     await flush();
-    expect(m.urlListeners).toHaveLength(0);
+    expect(m.order).toEqual(['listen', 'listening', 'launch']);
   });
 });

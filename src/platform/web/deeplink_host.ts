@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 /** The app's own link scheme (the Android intent filter declares the same). */
 export const APP_LINK_SCHEME = 'norvane';
@@ -31,14 +30,17 @@ let launchLinkOpened = false;
  * becomes one "navigate" call. Answers the function that stops listening.
  */
 export function listenForAppLinks(navigate: (location: string) => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  // In a browser no link arrives this way (the launch link reads empty); the browser tests deliver
+  // one through the plugin's own event, as the phone does.
   let stopped = false;
   const deliver = (url: string | undefined) => {
     const location = url === undefined ? undefined : appLinkLocation(url);
     if (!stopped && location !== undefined) navigate(location);
   };
   const handle = App.addListener('appUrlOpen', ({ url }) => deliver(url));
-  launchLink ??= App.getLaunchUrl().then(
+  // Read once the listener is in place: in a browser the plugin's first call loads its browser part,
+  // and two first calls at once would each make one, leaving the listener on the one then dropped.
+  launchLink ??= handle.then(() => App.getLaunchUrl()).then(
     (launch) => launch?.url,
     () => undefined,
   );
