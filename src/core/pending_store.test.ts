@@ -83,6 +83,19 @@ describe('PendingStore', () => {
     expect(await store.load()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a whole temporary file, killed before its move, is moved at the next start',
+      '[{"taskId":"new","imageKey":"k"}]',
+      ['new'],
+    ],
+    ['a partly written one is left, and the old file stands', '[{"taskId":"new","imag', ['old']],
+  ])('%s', async (_name, tmp, ids) => {
+    await new PendingStore().add(entry('old'));
+    await files().writeText('documents', FILE + '.tmp', tmp);
+    expect((await new PendingStore().load()).map((e) => e.taskId)).toEqual(ids);
+  });
+
   it('re-adding a queued task leaves one entry, with the new values, at the end', async () => {
     const store = new PendingStore();
     await store.add(entry('a'));

@@ -141,6 +141,8 @@ const DIR = 'documents';
 export class PendingStore {
   // The completion of the operation queued last; never rejects.
   #chain: Promise<void> = Promise.resolve();
+  // The first operation of a store first finishes a write that a kill interrupted.
+  #recovered = false;
 
   /** Valid entries in queue order; with an owner id only that user's. */
   load(ownerUserId?: string | null): Promise<PendingRecognition[]> {
@@ -249,7 +251,14 @@ export class PendingStore {
   }
 
   _serialized<T>(action: () => Promise<T>): Promise<T> {
-    const run = this.#chain.then(action);
+    const run = this.#chain.then(async () => {
+      if (!this.#recovered) {
+        this.#recovered = true;
+        await finishInterruptedWrite(FILE_NAME);
+        await finishInterruptedWrite(FAILURES_FILE_NAME);
+      }
+      return action();
+    });
     this.#chain = run.then(
       () => undefined,
       () => undefined,
@@ -286,4 +295,21 @@ async function writeArray(name: string, items: readonly { toJson(): Record<strin
   const tmp = name + '.tmp';
   await files.writeText(DIR, tmp, stringifyJson(items.map((e) => e.toJson())));
   await files.rename(DIR, tmp, name);
+}
+
+/**
+ * A whole temporary file left beside `name` is a write that was killed before its move: the move
+ * is made now, at the next start, so that what was written before the kill (a photo just handed
+ * over) is not lost. A partly written one does not read and is replaced at the next write.
+ */
+async function finishInterruptedWrite(name: string): Promise<void> {
+  const tmp = name + '.tmp';
+  try {
+    const files = platform().files;
+    if (!(await files.exists(DIR, tmp))) return;
+    if (!Array.isArray(parseJson(await files.readText(DIR, tmp)))) return;
+    await files.rename(DIR, tmp, name);
+  } catch {
+    // Unreadable or not movable now: the old file stands, as after any failed write.
+  }
 }

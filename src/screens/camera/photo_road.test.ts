@@ -274,10 +274,11 @@ describe('a photo on its road through a kill at any step', () => {
     const c = made.controller;
 
     const accepted = road.uploaded.size > 0;
-    // Killed before the preview copy was written: nothing is left to upload, and the notice says so.
-    const lost = killAt === 'handover' || killAt === 'copy';
-    expect(road.logged).toBe(killAt === 'queue#1' || lost ? 0 : 1);
-    if (killAt === 'queue#1' || lost) expect(accepted).toBe(false);
+    // Killed before the preview copy was written (in the hand-over's own queue write, too): nothing is
+    // left to upload, and the notice says so.
+    const lost = killAt === 'queue#1' || killAt === 'handover' || killAt === 'copy';
+    expect(road.logged).toBe(lost ? 0 : 1);
+    if (lost) expect(accepted).toBe(false);
     expect(await queuedIds()).toEqual([]);
     expect(c.pendingItems).toEqual([]);
     expect(c.readyResults.size).toBe(0);
