@@ -1,6 +1,6 @@
 // Work started without waiting for it, whose failure is dropped on purpose (the user has already
 // been told, or nothing depends on it). A dropped failure still leaves a trace: the last few are
-// kept, newest last, so that a test or a debugging session can see what went wrong unseen.
+// kept, newest last, so that a test or someone debugging can see what went wrong unseen.
 
 /** One failure that nobody waited for. */
 export interface DroppedFailure {
