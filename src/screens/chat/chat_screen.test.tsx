@@ -445,6 +445,23 @@ describe('ChatScreen: history and session', () => {
     expect(screen.queryByTestId('chat-list')).toBeNull();
   });
 
+  it('hands the focus back to the menu button when the sources sheet opened from the menu closes', async () => {
+    await openChat(chatServer([[2, 'Old answer.']]));
+    const menu = screen.getByTestId('chat-menu');
+    menu.focus();
+    fireEvent.click(menu);
+    await flush();
+    const sources = screen.getByTestId('chat-menu-sources');
+    sources.focus();
+    fireEvent.click(sources);
+    await flush();
+    expect(screen.getByTestId('sources-sheet').contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await flush();
+    expect(screen.queryByTestId('sources-sheet')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(menu));
+  });
+
   it('leaving during a reply stops it; coming back shows the conversation without reloading', async () => {
     const { m } = await midReply();
     await act(async () => {
