@@ -197,6 +197,7 @@ export class Router extends ChangeNotifier {
   #stack: readonly RootEntry[];
   #nextKey = 1;
   readonly #results = new Map<string, (value: unknown) => void>();
+  readonly #backActions = new Map<string, () => void>();
 
   constructor(options: RouterOptions) {
     super();
@@ -287,6 +288,26 @@ export class Router extends ChangeNotifier {
     }
     this.#complete(popped.key, result);
     this.#afterChange();
+    return true;
+  }
+
+  /**
+   * Gives the page with this key its own answer to the system back action (what its back arrow
+   * does: a view inside the page returns to the page's list). Undone by the returned function.
+   */
+  setBackAction(key: string, action: () => void): () => void {
+    this.#backActions.set(key, action);
+    return () => {
+      if (this.#backActions.get(key) === action) this.#backActions.delete(key);
+    };
+  }
+
+  /** The system back action: the top page's own back action when it has one, else a pop. */
+  back(): boolean {
+    const top = this.current;
+    const action = top && this.#backActions.get(top.key);
+    if (!action) return this.pop();
+    action();
     return true;
   }
 

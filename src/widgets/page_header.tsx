@@ -1,7 +1,7 @@
 // The top row of pushed screens: back button, title and an optional trailing element.
 import type { ReactNode } from 'react';
 import type { Router } from '../routes/router';
-import { useRouter } from '../routes/router_view';
+import { useBackAction, useRouter } from '../routes/router_view';
 import { AppColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { InkWell } from './ink_well';
@@ -79,6 +79,8 @@ export function PageHeader({
   backLabel,
 }: PageHeaderProps) {
   const router = useEnclosingRouter();
+  // The system back action does what this arrow does.
+  useBackAction(onBack);
   const titleText = (
     <h1
       style={{
