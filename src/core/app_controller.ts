@@ -133,6 +133,8 @@ export class AppController extends ChangeNotifier {
   hkToday: HkToday | undefined = undefined;
   histHk: HkToday | undefined = undefined;
   bodyProfile: BodyProfileData | undefined = undefined;
+  /** The body profile and health status have been read (or tried) once since sign-in. */
+  energyRead = false;
   energySnapshot: EnergySnapshot | undefined = undefined;
 
   // Photos whose capture is still under way: the queue's own work leaves them alone.
@@ -295,6 +297,7 @@ export class AppController extends ChangeNotifier {
 
   private _forgetUserData(): void {
     this.bodyProfile = undefined;
+    this.energyRead = false;
     this.energySnapshot = undefined;
     this.recordedDateKeys = new Set();
     this.waterSilenced = undefined;
@@ -1010,7 +1013,18 @@ export class AppController extends ChangeNotifier {
   // ---------------------------------------------------------------- health and energy
 
   private async _refreshEnergy(): Promise<void> {
-    if (!this.loggedIn) return;
+    try {
+      if (this.loggedIn) await this._readEnergy();
+    } finally {
+      // The today screen waits for the first read: one that failed does not hold the day back.
+      if (!this.energyRead) {
+        this.energyRead = true;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private async _readEnergy(): Promise<void> {
     if (this.bodyProfile === undefined) {
       try {
         this.bodyProfile = await this.repository.bodyProfile();
@@ -1043,6 +1057,7 @@ export class AppController extends ChangeNotifier {
       this.energySnapshot = snapshot;
       unawaited(WidgetBridge.shared.updateEnergySnapshot(snapshot));
     }
+    this.energyRead = true;
     this.notifyListeners();
   }
 
