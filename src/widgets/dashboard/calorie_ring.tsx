@@ -153,7 +153,7 @@ export function CalorieRing({ intake, goal, empty, bottomLine }: CalorieRingProp
           >
             {label}
           </FitLine>
-          <FitLine width={w(NUMBER_ROW_MAX)} testId="ring-number-row">
+          <FitLine width={w(NUMBER_ROW_MAX)}>
             <span
               data-testid="ring-number"
               style={{
