@@ -90,6 +90,14 @@ describe('Router', () => {
     expect(r.back()).toBe(true);
     expect(own).toHaveBeenCalledTimes(1);
     expect(locations(r)).toEqual(['/a', '/b']);
+    // A view drawn over another inside the page answers first; once gone, the one below does.
+    const inner = vi.fn();
+    const undoInner = r.setBackAction(r.current!.key, inner);
+    r.back();
+    expect([inner.mock.calls.length, own.mock.calls.length]).toEqual([1, 1]);
+    undoInner();
+    r.back();
+    expect(own).toHaveBeenCalledTimes(2);
     undo();
     expect(r.back()).toBe(true);
     expect(locations(r)).toEqual(['/a']);

@@ -197,7 +197,8 @@ export class Router extends ChangeNotifier {
   #stack: readonly RootEntry[];
   #nextKey = 1;
   readonly #results = new Map<string, (value: unknown) => void>();
-  readonly #backActions = new Map<string, () => void>();
+  // Per page, the back actions given to it, the latest last (a view drawn over another inside the page).
+  readonly #backActions = new Map<string, Array<() => void>>();
 
   constructor(options: RouterOptions) {
     super();
@@ -296,16 +297,19 @@ export class Router extends ChangeNotifier {
    * does: a view inside the page returns to the page's list). Undone by the returned function.
    */
   setBackAction(key: string, action: () => void): () => void {
-    this.#backActions.set(key, action);
+    const own = () => action();
+    this.#backActions.set(key, [...(this.#backActions.get(key) ?? []), own]);
     return () => {
-      if (this.#backActions.get(key) === action) this.#backActions.delete(key);
+      const rest = (this.#backActions.get(key) ?? []).filter((a) => a !== own);
+      if (rest.length > 0) this.#backActions.set(key, rest);
+      else this.#backActions.delete(key);
     };
   }
 
   /** The system back action: the top page's own back action when it has one, else a pop. */
   back(): boolean {
     const top = this.current;
-    const action = top && this.#backActions.get(top.key);
+    const action = top && this.#backActions.get(top.key)?.at(-1);
     if (!action) return this.pop();
     action();
     return true;
