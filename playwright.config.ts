@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, E2E_DIST, E2E_OUTPUT, E2E_PREVIEW_PORT, chromiumPath } from './e2e/support/env';
+import { CHROMIUM_ARGS, E2E_DIST, E2E_OUTPUT, E2E_PREVIEW_PORT, HARNESS_DIST, chromiumPath } from './e2e/support/env';
 
-// Browser tests run the e2e build (the app plus test-only harness pages) in Debian's
-// chromium; no browser is downloaded. Each test gets its own local API server.
+// Browser tests run the bundle that ships (dist/, as `npm run build` makes it) in Debian's
+// chromium, with the test-only harness pages served beside it from their own bundle; no browser
+// is downloaded. Each test gets its own local API server.
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -29,6 +30,7 @@ export default defineConfig({
   webServer: {
     command: `node node_modules/vite/bin/vite.js preview --bypass-lock --outDir ${E2E_DIST} --port ${E2E_PREVIEW_PORT} --strictPort`,
     url: `http://127.0.0.1:${E2E_PREVIEW_PORT}/`,
+    env: { NORVANE_HARNESS_DIST: HARNESS_DIST },
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -2,59 +2,65 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { bootModules } from './build/boot_modules.ts';
+import { refuseChunkCycles } from './build/chunk_cycles.ts';
 import { compileHints } from './build/compile_hints.ts';
 import { fontPreload } from './build/font_preload.ts';
+import { harnessPreview } from './build/harness_preview.ts';
 import { iconSprite } from './build/icon_sprite.ts';
 
-// The e2e build adds the test-only harness pages; the shipped build never has them.
+const root = import.meta.dirname;
+
+// The test-only harness pages are a bundle of their own (`--mode harness`, into dist-harness/), so
+// they never change how the app's chunks are cut; the browser tests serve them beside dist/.
 function harnessInputs(): Record<string, string> {
-  const dir = resolve(import.meta.dirname, 'harness');
-  let names: string[];
-  try {
-    names = readdirSync(dir).filter((n) => n.endsWith('.html'));
-  } catch {
-    names = [];
-  }
+  const dir = resolve(root, 'harness');
+  const names = readdirSync(dir).filter((n) => n.endsWith('.html'));
   return Object.fromEntries(names.map((n) => [`harness_${n.replace(/\.html$/, '')}`, resolve(dir, n)]));
 }
 
-const boot = bootModules(resolve(import.meta.dirname, 'src', 'main.tsx'));
+const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; buildNumber: string };
 
-const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string; buildNumber: string };
-
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), iconSprite(import.meta.dirname), fontPreload(), compileHints()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(pkg.buildNumber),
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1' },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...(mode === 'e2e' ? harnessInputs() : {}) },
-      output: {
-        codeSplitting: {
-          // The today screen's own parts in one chunk rather than a dozen small ones (each small
-          // chunk costs its own request and compresses worse). Only parts no sign-in screen uses.
-          groups: [
-            {
-              name: 'boot',
-              test: (id: string) => boot.has(id.split('?')[0]!),
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'today',
-              test: /src[\\/](screens[\\/]home[\\/](today[\\/]|today_screen|home_shell)|widgets[\\/](dashboard[\\/](calorie_ring|burn_cards|banner_card)|mini_stat_card|photo_chip|tag_pill|food_thumb|pull_to_refresh|load_error_view|icon_badge))/,
-              includeDependenciesRecursively: false,
-            },
-          ],
+export default defineConfig(({ mode }) => {
+  const harness = mode === 'harness';
+  return {
+    // The harness pages' yardstick (the bench's bare React page) stays a plain page: no compile hints.
+    plugins: [react(), iconSprite(root), fontPreload(), ...(harness ? [] : [compileHints()]), refuseChunkCycles(), harnessPreview(root)],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(pkg.buildNumber),
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1' },
+    // The harness bundle takes its pictures and icons from the app's dist/ it is served beside.
+    publicDir: harness ? false : 'public',
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      outDir: harness ? 'dist-harness' : 'dist',
+      assetsDir: harness ? 'harness-assets' : 'assets',
+      rolldownOptions: {
+        input: harness ? harnessInputs() : { main: resolve(root, 'index.html') },
+        output: {
+          codeSplitting: {
+            groups: [
+              // What start-up always loads, in two chunks: the packages, and the app's own modules
+              // (a dozen small shared chunks compress worse and cost a request each). The bundler
+              // picks them itself ('$initial'), and each group takes its modules' imports along,
+              // so no start-up chunk imports back into the entry.
+              { name: 'vendor', tags: ['$initial'], test: /node_modules[\\/]/ },
+              { name: 'boot', tags: ['$initial'], test: /src[\\/]/ },
+              // The today screen's own parts in one chunk rather than a dozen small ones. Only parts
+              // no sign-in screen uses.
+              {
+                name: 'today',
+                test: /src[\\/](screens[\\/]home[\\/](today[\\/]|today_screen|home_shell)|widgets[\\/](dashboard[\\/](calorie_ring|burn_cards|banner_card)|mini_stat_card|photo_chip|tag_pill|food_thumb|pull_to_refresh|load_error_view|icon_badge))/,
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
         },
       },
     },
-  },
-  worker: { format: 'es', plugins: () => [compileHints()] },
-}));
+    worker: { format: 'es', plugins: () => (harness ? [] : [compileHints()]) },
+  };
+});

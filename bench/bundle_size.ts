@@ -1,11 +1,11 @@
 // Benchmark: gzipped size of the JavaScript the first screen loads (the entry of index.html
 // with everything it imports statically) and of each chunk loaded later by a dynamic import,
-// in the e2e build. Prints sizes; asserts nothing.
+// in the shipped bundle (dist/, as `npm run build` makes it). Prints sizes; asserts nothing.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const DIST = resolve(import.meta.dirname, '..', 'dist-e2e');
+const DIST = resolve(import.meta.dirname, '..', 'dist');
 
 // Static imports and re-exports in the minified output: import{a}from"./x.js", import"./x.js".
 const STATIC_IMPORT = /(?:^|[;\s}])(?:import|export)\b[^"'`()]*?["'`](\.{1,2}\/[^"'`]+\.js)["'`]/g;
@@ -68,7 +68,7 @@ function name(file: string): string {
 
 function main(): void {
   const indexPath = join(DIST, 'index.html');
-  if (!existsSync(indexPath)) fail('dist-e2e/index.html is missing: run `npm run bench`, which builds it first.');
+  if (!existsSync(indexPath)) fail('dist/index.html is missing: run `npm run bench`, which builds it first.');
   const html = readFileSync(indexPath, 'utf8');
   const entries = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => assetPath(m[1]!));
   const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => assetPath(m[1]!));

@@ -1,25 +1,26 @@
-// Benchmark: the figures the app is held to, on the e2e build in Debian's chromium with the CPU
+// Benchmark: the figures the app is held to, on the shipped bundle (dist/, as `npm run build`
+// makes it) in Debian's chromium with the CPU
 // slowed 4x (a mid-range phone). Start-up and taps are read with the Event Timing and Long Tasks
 // APIs, each run beside a minimal React page (bench_anchor) that makes the same requests and
 // lists the same items. Prints each figure with its goal, its ratio to the anchor and the spread
 // of the runs; asserts nothing and is never part of the tests.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { dateKey, demoLogin, markAnnouncementsRead, type DemoSession } from '../e2e/support/demo_session';
 import type { ApiServer } from '../e2e/support/fixtures';
-import { CHROMIUM_ARGS, E2E_API_BASE, chromiumPath } from '../e2e/support/env';
-import { removeCompileHint } from '../build/compile_hints';
+import { CHROMIUM_ARGS, E2E_API_BASE, E2E_DIST, HARNESS_DIST, chromiumPath } from '../e2e/support/env';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
 const ITEMS = 50;
 const VITE = 'node_modules/vite/bin/vite.js';
-const DIST = resolve(import.meta.dirname, '..', 'dist-e2e');
+const ROOT = resolve(import.meta.dirname, '..');
+const DIST = resolve(ROOT, E2E_DIST);
+const HARNESS = resolve(ROOT, HARNESS_DIST);
 
 interface Stats {
   median: number;
@@ -35,29 +36,14 @@ function stats(xs: number[]): Stats {
 }
 
 /**
- * The anchor stays a plain React page: it is served from a copy of the build without the compile
- * hints our build puts in every chunk, React's included, so the yardstick does not move with them.
+ * The shipped bundle, with the harness bundle served beside it. The anchor comes from the harness
+ * bundle, which is built without the compile hints, so it stays the plain React page it was.
  */
-function plainCopy(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'norvane-bench-plain-'));
-  cpSync(DIST, dir, { recursive: true });
-  const assets = join(dir, 'assets');
-  for (const f of readdirSync(assets).filter((n) => n.endsWith('.js'))) {
-    const text = readFileSync(join(assets, f), 'utf8');
-    const plain = removeCompileHint(text);
-    if (plain !== text) writeFileSync(join(assets, f), plain);
-  }
-  return dir;
-}
-
-function preview(dir: string, port: number): ChildProcess {
-  return spawn(
-    process.execPath,
-    [VITE, 'preview', '--bypass-lock', '--outDir', dir, '--port', String(port), '--strictPort'],
-    {
-      stdio: 'ignore',
-    },
-  );
+function preview(port: number): ChildProcess {
+  return spawn(process.execPath, [VITE, 'preview', '--bypass-lock', '--outDir', E2E_DIST, '--port', String(port), '--strictPort'], {
+    stdio: 'ignore',
+    env: { ...process.env, NORVANE_HARNESS_DIST: HARNESS_DIST },
+  });
 }
 
 async function listening(base: string): Promise<void> {
@@ -226,8 +212,8 @@ async function startRun(page: Page, url: string): Promise<StartRun> {
 function gzippedScripts(paths: string[]): number {
   let total = 0;
   for (const p of new Set(paths)) {
-    if (!p.startsWith('/assets/')) continue;
-    total += gzipSync(readFileSync(join(DIST, p)), { level: 9 }).length;
+    const dir = p.startsWith('/assets/') ? DIST : p.startsWith('/harness-assets/') ? HARNESS : undefined;
+    if (dir) total += gzipSync(readFileSync(join(dir, p)), { level: 9 }).length;
   }
   return total;
 }
@@ -417,19 +403,14 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
   const { api, child: apiChild } = await startApi();
   const port = await freePort();
-  const appPreview = preview('dist-e2e', port);
+  const appPreview = preview(port);
   const base = `http://127.0.0.1:${port}`;
-  const plain = plainCopy();
-  const plainPort = await freePort();
-  const plainPreview = preview(plain, plainPort);
-  const plainBase = `http://127.0.0.1:${plainPort}`;
   const browser = await chromium.launch({
     executablePath,
     args: CHROMIUM_ARGS,
   });
   try {
     await listening(base);
-    await listening(plainBase);
     const session = await demoLogin(api);
     await seedDay(session);
     const routeApi = (ctx: BrowserContext) =>
@@ -472,7 +453,7 @@ async function main(): Promise<void> {
       await measureSide(browser, base + '/', signIn, app, '[data-testid="item-edit"]');
       await measureSide(
         browser,
-        plainBase + '/harness/bench_anchor.html',
+        base + '/harness/bench_anchor.html',
         async (ctx) => {
           await routeApi(ctx);
           await ctx.addInitScript(
@@ -547,6 +528,7 @@ async function main(): Promise<void> {
     const bare = s(image.bare);
     row('photo preparation, 12 MP', prep, ms, '<= 0.85x bare canvas', prep.median <= 0.85 * bare.median, bare);
 
+    console.log(`speed: on the shipped bundle ${E2E_DIST}/ (production mode); anchor and image harness from ${HARNESS_DIST}/`);
     console.log(
       `speed: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x; anchor = bench_anchor (bare canvas pipeline for photos)`,
     );
@@ -565,9 +547,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     appPreview.kill();
-    plainPreview.kill();
     apiChild.kill();
-    rmSync(plain, { recursive: true, force: true });
   }
 }
 

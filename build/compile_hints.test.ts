@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, addCompileHints, removeCompileHint } from './compile_hints';
+import { COMPILE_HINT, addCompileHints } from './compile_hints';
 
 describe('addCompileHints', () => {
   const build = () => ({
@@ -27,13 +27,6 @@ describe('addCompileHints', () => {
     const file = JSON.parse(bundle['assets/a.js.map'].source) as { mappings: string; sources: string[] };
     expect(file).toMatchObject({ mappings: ';AAAA;AACA', sources: ['a.ts'] });
     expect(bundle['assets/c.css'].source).toBe('a{}');
-  });
-
-  it('takes the hint off again, leaving code without it as it is', () => {
-    const bundle = build();
-    addCompileHints(bundle);
-    expect(removeCompileHint(bundle['assets/a.js'].code)).toBe('const x=1;\nexport{x};');
-    expect(removeCompileHint('export{};')).toBe('export{};');
   });
 
   it('adds nothing a second time, to the code or to the maps', () => {

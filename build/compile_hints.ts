@@ -34,11 +34,6 @@ export function addCompileHints(bundle: Record<string, OutputItem>): void {
   }
 }
 
-/** A chunk's code as it was before the hint was put on it. */
-export function removeCompileHint(code: string): string {
-  return code.startsWith(`${COMPILE_HINT}\n`) ? code.slice(COMPILE_HINT.length + 1) : code;
-}
-
 export function compileHints(): Plugin {
   return {
     name: 'norvane-compile-hints',

@@ -6,7 +6,7 @@ import { expect, test, type ApiServer } from './support/fixtures';
 // The demo account's fasting timer, weight records, reminder times and the mascot playground.
 // The session comes from the API (the sign-in screens have journeys of their own). These
 // locations have no way in from the today screen, and the playground none at all but a host
-// link; the web build has no host side, so the test plays the host's deep link.
+// link; the test delivers that link as the platform's own link event.
 
 const shotDir = `${E2E_OUTPUT}/fasting_weight_reminders`;
 
@@ -22,11 +22,13 @@ async function openHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home\/today$/);
 }
 
-/** Opens a location as a host deep link would (the e2e build lets the test stand in for the host). */
+/** Opens a location as a link in the app's scheme does: delivered as the platform's link event. */
 async function openLocation(page: Page, location: string): Promise<void> {
-  await page.waitForFunction(() => 'norvaneHost' in window);
-  await page.evaluate((loc) => {
-    (window as unknown as { norvaneHost: { navigate(l: string): void } }).norvaneHost.navigate(loc);
+  await page.waitForFunction(() => !!(window as unknown as { Capacitor?: { Plugins?: { App?: unknown } } }).Capacitor?.Plugins?.App);
+  await page.evaluate(async (loc) => {
+    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } } })
+      .Capacitor.Plugins.App;
+    await app.notifyListeners('appUrlOpen', { url: `norvane:/${loc}` });
   }, location);
   await expect(page).toHaveURL(new RegExp(location.replace(/[/-]/g, '\\$&') + '$'));
 }
@@ -49,6 +51,20 @@ test('a fast is started on "/fasting", runs to its target and is ended as comple
   await expect(fasting.getByTestId('fasting-end')).toHaveText('提前结束');
   await expect(fasting.getByTestId('fasting-template-1')).toContainText('进行中');
   await page.screenshot({ path: `${shotDir}/fasting-running.png` });
+
+  // Every return to the app plans the end of the fast again, replacing the pending one.
+  const pendingFastEnds = () =>
+    page.evaluate(async () => {
+      const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor.Plugins;
+      const notifications = plugins['LocalNotifications'] as { getPending(): Promise<{ notifications: Array<{ id: number }> }> };
+      return (await notifications.getPending()).notifications.filter((n) => n.id >= 3000 && n.id < 4000).length;
+    });
+  await expect.poll(pendingFastEnds).toBe(1);
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.clock.runFor(1000);
+  }
+  await expect.poll(pendingFastEnds).toBe(1);
 
   // Past the target; the next 30 s refresh shows the fast as done.
   await page.clock.fastForward('16:00:30');

@@ -1,9 +1,9 @@
-// Builds the e2e bundle (the app plus the test-only harness pages) against the fixed
-// API address that the browser tests route to their own servers, then runs Playwright.
+// Builds the bundle that ships (`npm run build`: production mode, into dist/, the folder
+// `cap sync android` copies) and, as a bundle of its own, the test-only harness pages
+// (dist-harness/), then runs Playwright against a preview of dist/ with the harness served beside it.
 import { createServer } from 'node:net';
+import { writeFileSync } from 'node:fs';
 import { run } from './lib.mjs';
-
-const E2E_API_BASE = 'http://127.0.0.1:18787';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -16,19 +16,21 @@ function freePort() {
   });
 }
 
-// Each run may pick its own preview port and bundle folder, so that runs side by side don't collide.
-const dist = process.env.NORVANE_E2E_DIST ?? 'dist-e2e';
+// Each run may pick its own preview port, so that runs side by side don't collide.
 const port = process.env.NORVANE_E2E_PORT ?? String(await freePort());
-const env = { ...process.env, VITE_API_BASE_URL: E2E_API_BASE, NORVANE_E2E_DIST: dist, NORVANE_E2E_PORT: port };
+const env = { ...process.env, NORVANE_E2E_PORT: port };
 const args = process.argv.slice(2);
 const skipBuild = args[0] === '--no-build';
+const fail = (what) => {
+  const line = `e2e: 0 passed, 1 failed (${what})`;
+  console.log(line);
+  if (process.env.NORVANE_E2E_SUMMARY) writeFileSync(process.env.NORVANE_E2E_SUMMARY, line + '\n');
+  process.exit(1);
+};
 if (!skipBuild) {
-  const built = run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { env });
-  if (built !== 0) {
-    const line = 'e2e: 0 passed, 1 failed (the e2e build failed)';
-    console.log(line);
-    if (process.env.NORVANE_E2E_SUMMARY) (await import('node:fs')).writeFileSync(process.env.NORVANE_E2E_SUMMARY, line + '\n');
-    process.exit(built);
-  }
+  if (run('npm', ['run', 'build', '--', '--logLevel', 'warn']) !== 0) fail('the production build failed');
+  const vite = ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--mode', 'harness', '--emptyOutDir', '--logLevel', 'error'];
+  if (run(process.execPath, vite) !== 0) fail('the harness build failed');
 }
+console.log('e2e: testing the shipped bundle dist/ (production mode, as `npm run build` makes it), harness pages from dist-harness/');
 process.exit(run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...(skipBuild ? args.slice(1) : args)], { env }));

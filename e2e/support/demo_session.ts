@@ -120,6 +120,8 @@ export async function signInDemoByApi(page: Page, api: ApiServer, o: DemoSignInO
   if (!o.keepAnnouncement) await markAnnouncementsRead(session);
   await page.addInitScript(
     (s) => {
+      // The app's page only: init scripts run in its frames too, and a sandboxed one has no storage.
+      if (window.top !== window) return;
       if (!s.firstLoadOnly || sessionStorage.getItem('norvane.access_token') === null) {
         sessionStorage.setItem('norvane.access_token', s.access);
         sessionStorage.setItem('norvane.refresh_token', s.refresh);

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { E2E_DIST, HARNESS_DIST } from './env';
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 // CI reads one plain closing line per runner.
@@ -6,6 +7,9 @@ export default class SummaryReporter implements Reporter {
   #passed = 0;
   #failed = 0;
   #skipped = 0;
+  onBegin() {
+    console.log(`e2e bundle: ${E2E_DIST}/ (production build, the one \`cap sync android\` copies); harness pages: ${HARNESS_DIST}/`);
+  }
   onTestEnd(test: TestCase, result: TestResult) {
     if (result.retry < test.retries && result.status !== 'passed' && result.status !== 'skipped') return;
     if (result.status === 'skipped') this.#skipped++;

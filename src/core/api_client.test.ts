@@ -360,6 +360,29 @@ describe('session: restore, device id, save and clear', () => {
     expect(mem().kvRaw.data.has('norvane.access_token')).toBe(false);
   });
 
+  it.each([
+    ['the access token', 'norvane.access_token'],
+    ['the refresh token', 'norvane.refresh_token'],
+  ])('a protected store that cannot read %s starts signed out and drops the unreadable entries', async (_n, failing) => {
+    const secure = mem().secure;
+    secure.data.set('norvane.access_token', 'acc');
+    secure.data.set('norvane.refresh_token', 'ref');
+    await mem().kv.setString('norvane.user_id', '42');
+    const read = secure.get.bind(secure);
+    vi.spyOn(secure, 'get').mockImplementation(async (key) => {
+      if (key === failing) throw new Error('key invalidated');
+      return read(key);
+    });
+    const { api } = setup();
+    await expect(api.restore()).resolves.toBeUndefined();
+    expect([api.accessToken, api.refreshToken]).toEqual([undefined, undefined]);
+    expect(secure.data.size).toBe(0);
+    expect(api.deviceId).toMatch(/^vx-/);
+    // A sign-in afterwards stores the session as usual.
+    await api._saveTokenMap({ accessToken: 'new', refreshToken: 'r2', userId: '42' });
+    expect(secure.data.get('norvane.access_token')).toBe('new');
+  });
+
   it('a token reply without refresh token removes the stored one; a later 401 then clears nothing', async () => {
     const { t, api, toasts, cleared } = setup();
     await signIn(api);

@@ -1,9 +1,9 @@
 // The first step of photo logging: a styled viewfinder page whose buttons hand the real work to
 // the system's image picker, then keep a preview copy, prepare and upload the photo through the
 // controller and open the recognition screen. An overlay names the stage while this runs.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
-import type { ImageSource } from '../../platform/image_picker';
+import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
@@ -23,6 +23,8 @@ export interface CameraScreenProps {
   meal?: number;
   /** The day to log into ("YYYY-MM-DD"), or none for today. */
   date?: string;
+  /** A camera photo that outlived the app: it goes on at once, as if just taken. */
+  restored?: PickedImage;
 }
 
 /** What the picker is asked for. */
@@ -31,7 +33,7 @@ export const CAMERA_PICK = { imageQuality: 85, maxWidth: 1600, maxHeight: 1600 }
 const translucent = 'rgba(255, 255, 255, 0.14)';
 const shade = 'rgba(0, 0, 0, 0.72)';
 
-export function CameraScreen({ meal, date }: CameraScreenProps) {
+export function CameraScreen({ meal, date, restored }: CameraScreenProps) {
   const router = useRouter();
   const mounted = useMounted();
   const busyRef = useRef(false);
@@ -41,8 +43,12 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
 
   const capture = async (source: ImageSource) => {
     if (busyRef.current) return;
+    await logPhoto(() => pickImageGuarded({ source, ...CAMERA_PICK, isMounted: mounted }));
+  };
+
+  const logPhoto = async (take: () => Promise<PickedImage | undefined>) => {
     try {
-      const picked = await pickImageGuarded({ source, ...CAMERA_PICK, isMounted: mounted });
+      const picked = await take();
       if (!picked || !mounted()) return;
       busyRef.current = true;
       setBusy(true);
@@ -79,6 +85,14 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
       }
     }
   };
+
+  // Once per photo, also when the page is mounted a second time (the restored photo is its argument).
+  const restoredTaken = useRef<PickedImage | undefined>(undefined);
+  useEffect(() => {
+    if (!restored || restoredTaken.current === restored) return;
+    restoredTaken.current = restored;
+    void logPhoto(async () => restored);
+  });
 
   const toggleFlash = () => {
     flash.current = !flash.current;
