@@ -18,9 +18,10 @@ export function FitLine({ children, width = '100%', style, testId }: FitLineProp
   const [scale, setScale] = useState(1);
 
   const measure = useCallback(() => {
-    const room = box.current?.clientWidth ?? 0;
-    // The layout width, which the scaling leaves alone.
-    const natural = line.current?.offsetWidth ?? 0;
+    const el = line.current;
+    const room = box.current?.getBoundingClientRect().width ?? 0;
+    // The drawn width undone by the scale in force: exact, where offsetWidth rounds to a pixel.
+    const natural = el ? el.getBoundingClientRect().width / Number(el.dataset['scale'] ?? 1) : 0;
     setScale(room > 0 && natural > room ? Math.floor((room / natural) * 1000) / 1000 : 1);
   }, []);
 

@@ -71,7 +71,6 @@ export function PrimaryButton({
       ) : (
         // A label wider than the button (a long English count) shrinks onto its one line instead of being cut.
         <FitLine
-          width={`calc(100% - ${w(16)})`}
           style={{
             alignItems: 'center',
             gap: w(8),
