@@ -31,8 +31,29 @@ async function openToday(page: Page): Promise<void> {
   await expect(page.getByTestId('today-day')).toBeVisible();
 }
 
+/** A goal whose daily water is `waterGoalMl`, answered as the questionnaire does. */
+async function seedWaterGoal(session: DemoSession, waterGoalMl: number): Promise<void> {
+  const answers = {
+    goal_type: '1',
+    gender: '1',
+    birth_year: String(new Date().getFullYear() - 30),
+    height_cm: '175.0',
+    activity_level: '3',
+    current_weight_kg: '80.0',
+    weekly_rate_kg: '-0.5',
+    target_weight_kg: '72.0',
+    water_goal_ml: String(waterGoalMl),
+  };
+  const steps = [1, 2, 3, 4, 3, 5, 6, 7, 8];
+  await session.call('POST', '/app/goals/questionnaire', {
+    answers: Object.entries(answers).map(([key, value], i) => ({ step: steps[i], key, value })),
+  });
+}
+
 test('the day shows the served totals, meals and water; two quick taps add one cup', async ({ page, api }) => {
   const session = await signIn(page, api);
+  // A goal of 1,240 ml makes cups of 160 ml: an eighth of the goal, to the nearest 10 ml.
+  await seedWaterGoal(session, 1240);
   const served = await session.call<DayJson>('GET', '/app/today');
   await openToday(page);
 
@@ -46,8 +67,9 @@ test('the day shows the served totals, meals and water; two quick taps add one c
   // The copied photo items keep their confidence line.
   await expect(page.getByTestId('item-quantity').filter({ hasText: '置信度' }).first()).toBeVisible();
 
-  const goal = served.water.goalMl > 0 ? served.water.goalMl : 2000;
-  const cup = Math.min(2000, Math.max(1, Math.round(goal / 80) * 10));
+  const goal = 1240;
+  const cup = 160;
+  expect(served.water.goalMl).toBe(goal);
   const label = page.getByTestId('water-label');
   await expect(label).toHaveText(`${thousands(served.water.totalMl)} / ${thousands(goal)} ml`);
 

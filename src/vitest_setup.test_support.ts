@@ -2,6 +2,7 @@
 import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
 import { setAppConfig } from './config';
+import { clearDroppedFailures } from './core/background_work';
 import { registerAllTexts } from './core/strings/all_texts';
 import { UserLanguage } from './core/user_language';
 import { installMemoryPlatform } from './platform/platform';
@@ -22,6 +23,7 @@ registerAllTexts();
 
 beforeEach(() => {
   installMemoryPlatform();
+  clearDroppedFailures();
   setAppConfig({ ...testConfig });
   UserLanguage.resetForTests();
 });

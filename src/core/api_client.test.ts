@@ -1,3 +1,4 @@
+// Over 700 lines on purpose: the API client's cases are read together, one group per part of the client.
 import { setAppConfig } from '../config';
 import { platform, type MemoryPlatform } from '../platform/platform';
 import { FixedTimeZone } from '../platform/time_zone';

@@ -16,7 +16,8 @@ import '../../widgets/capture/capture.css';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { pickImageGuarded } from '../../widgets/pick_image_guarded';
-import { writePreviewCopy } from './preview_copies';
+import { handOverPhoto } from './photo_hand_over';
+import { previewCopyPath } from './preview_copies';
 
 export interface CameraScreenProps {
   /** The meal code, or none to let the clock decide. */
@@ -53,20 +54,23 @@ export function CameraScreen({ meal, date, restored }: CameraScreenProps) {
       busyRef.current = true;
       setBusy(true);
       setStage(AppStrings.stageCompress);
-      const bytes = picked.bytes;
       const controller = readAppController();
-      const queued = new Set((await controller.pendingStore.load()).flatMap((p) => p.previewPath ?? []));
-      const previewPath = await writePreviewCopy(bytes, Date.now(), queued);
-      // Left while compressing: nothing is uploaded.
-      if (!mounted()) return;
-      setStage(AppStrings.stageUpload);
+      const now = Date.now();
       try {
-        const bundle = await controller.captureImage(bytes, previewPath, date, meal);
-        // Left while uploading: the task stays queued and the today screen takes it up.
-        if (!mounted()) return;
+        const bundle = await handOverPhoto(controller, picked.bytes, {
+          date,
+          meal,
+          now,
+          isMounted: mounted,
+          onCopyKept: () => setStage(AppStrings.stageUpload),
+        });
+        // Left while compressing: nothing is uploaded. Left while uploading: the task stays queued
+        // and the today screen takes it up.
+        if (!bundle || !mounted()) return;
         void router.push(date === undefined ? '/recognize' : '/recognize?date=' + date, bundle);
       } catch (e) {
         // A photo still queued is not lost: its result comes to the today screen, so no retake is asked for.
+        const previewPath = previewCopyPath(now);
         if (controller.pendingItems.some((p) => p.previewPath === previewPath)) {
           showAppToast(AppStrings.cameraPhotoKept);
           if (mounted()) router.go('/home/today');

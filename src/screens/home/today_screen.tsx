@@ -5,6 +5,7 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, use
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
+import { delay, dropFailure } from '../../core/background_work';
 import type { TodayItem } from '../../core/day_records';
 import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../core/domain';
 import { FastingStore, type FastingState } from '../../core/fasting';
@@ -61,14 +62,8 @@ export const UPGRADE_CHECK_DELAY_MS = 160;
 export const ANNOUNCEMENT_DELAY_MS = 240;
 const GUTTER = 20;
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 // Failures of these reach the user through the request layer's toast; the screen keeps what it shows.
-function quietly(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
+const quietly = (work: Promise<unknown>) => dropFailure(work, 'today screen');
 
 /** The weight the sense card works with: the latest of the trend, none when unknown. */
 function loadWeightKg(controller: AppController): Promise<number | undefined> {
@@ -350,6 +345,8 @@ export function TodayScreen() {
     const shownDate = selected ?? new Date();
     const nickname = controller.profile?.nickname;
     const cupSize = cupSizeFor(today);
+    const ready = controller.readyPending.length;
+    const running = controller.pendingItems.length - ready;
     const gutter = (child: ReactNode, key: string, gapAfter = 0) => (
       <div key={key} style={{ margin: `0 ${w(GUTTER)}`, marginBottom: gapAfter > 0 ? w(gapAfter) : undefined }}>
         {child}
@@ -447,6 +444,20 @@ export function TodayScreen() {
             'header',
             16,
           )}
+          {/* Results to review and photos that could not be kept sit on the first screen, unscrolled. */}
+          {(ready > 0 || controller.recognitionFailures.length > 0) &&
+            gutter(
+              <PendingNotice
+                testId="pending-results"
+                running={0}
+                ready={ready}
+                failures={controller.recognitionFailures}
+                onReview={openReadyResult}
+                onDismiss={() => controller.dismissRecognitionFailures()}
+              />,
+              'pending-results',
+              16,
+            )}
           <div style={{ marginBottom: w(16) }}>
             <CalorieCard summary={summary} emptyDay={emptyDay} bodyProfile={controller.bodyProfile} healthStatus={controller.healthStatus} />
           </div>
@@ -480,14 +491,14 @@ export function TodayScreen() {
             'water',
             16,
           )}
-          {(controller.pendingItems.length > 0 || controller.recognitionFailures.length > 0) &&
+          {running > 0 &&
             gutter(
               <PendingNotice
-                running={controller.pendingItems.length - controller.readyPending.length}
-                ready={controller.readyPending.length}
-                failures={controller.recognitionFailures}
+                running={running}
+                ready={0}
+                failures={[]}
                 onReview={openReadyResult}
-                onDismiss={() => controller.dismissRecognitionFailures()}
+                onDismiss={() => undefined}
               />,
               'pending',
               14,
