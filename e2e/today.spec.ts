@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ZONE, dateKey, signInDemoByApi, thousands, type DemoSession } from './support/demo_session';
+import { E2E_API_BASE } from './support/env';
 import { expect, test, type ApiServer } from './support/fixtures';
 
 // The demo account signed in through the API; the app finds the session as a previous launch left it.
@@ -217,6 +218,101 @@ test('a failing read of the day at start shows the error with Retry, which recov
   await expect(page.getByTestId('today-day')).toBeVisible();
   await expect(page.getByTestId('meal-card').first()).toBeVisible();
 });
+
+// Layout shifts the page has made since it loaded, each with what moved.
+async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: Array<{ value: number; moved: string[] }> };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; sources?: Array<{ node?: Node }> }>) {
+        w.__shifts.push({ value: e.value, moved: (e.sources ?? []).map((s) => (s.node?.textContent ?? '').slice(0, 30)) });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: Array<{ value: number; moved: string[] }> }).__shifts);
+
+for (const copyYesterday of [false, true]) {
+  test(`on a slow start nothing moves once the ${copyYesterday ? 'day with meals' : 'empty day'} is shown`, async ({ page, api }) => {
+    await signInDemoByApi(page, api, { copyYesterday });
+    await recordShifts(page);
+    // A slow phone: the CPU slowed 4x and every chunk held back 1.5 s.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('coach-banner')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId(copyYesterday ? 'meal-card' : 'empty-skin').first()).toBeVisible();
+    // Whatever was still to come has come.
+    await page.waitForTimeout(3000);
+    const seen = await shifts(page);
+    expect(seen.reduce((sum, s) => sum + s.value, 0), JSON.stringify(seen)).toBeLessThan(0.001);
+  });
+}
+
+// The ring's opening: the inner edge of the arcs, 12 px in from the box and the stroke's half within.
+async function ringOpening(page: Page): Promise<{ cx: number; cy: number; radius: number }> {
+  const box = (await page.getByTestId('calorie-ring').boundingBox())!;
+  const stroke = (await page.getByTestId('gauge').locator('path').first().getAttribute('stroke-width'))!;
+  return { cx: box.x + box.width / 2, cy: box.y + box.height / 2, radius: box.width / 2 - 12 - Number(stroke) / 2 };
+}
+
+for (const [language, intake, number] of [
+  ['zh', 0, '1,350'],
+  ['zh', 1498, '1,498'],
+  ['zh', 12345, '12,345'],
+  ['en', 1498, '1,498'],
+  ['en', 12345, '12,345'],
+] as const) {
+  test(`the ring's texts stand on one line inside its opening for an intake of ${intake} (${language})`, async ({ page, api }) => {
+    const session = await signInDemoByApi(page, api, { copyYesterday: intake > 0, language });
+    if (intake > 0) {
+      // The day as served, with the intake raised to the figure of the case.
+      await page.route('**/api/admin/app/today*', async (route) => {
+        const reply = await route.fetch({ url: route.request().url().replace(E2E_API_BASE, api.url) });
+        const json = (await reply.json()) as { data: { summary: { totalCalorie: number } } };
+        json.data.summary.totalCalorie = intake;
+        await route.fulfill({ response: reply, json });
+      });
+    }
+    const body = await session.call<{ tdee: number }>('GET', '/app/me/body-profile');
+    await openToday(page);
+    await expect(page.getByTestId('ring-number')).toHaveText(number);
+    await expect(page.getByTestId('ring-bottom')).toContainText(thousands(body.tdee));
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const { cx, cy, radius } = await ringOpening(page);
+    const texts = {
+      label: page.getByTestId('ring-label'),
+      'number row': page.getByTestId('ring-number').locator('..'),
+      'bottom line': page.getByTestId('ring-bottom'),
+    };
+    for (const [id, text] of Object.entries(texts)) {
+      // One line: every piece of its text lies beside the tallest one, none below it.
+      const oneLine = await text.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const tallest = rects.reduce((a, b) => (b.height > a.height ? b : a));
+        return rects.every((r) => r.top < tallest.bottom && r.bottom > tallest.top);
+      });
+      expect(oneLine, `${id} on one line`).toBe(true);
+      const r = (await text.boundingBox())!;
+      for (const [x, y] of [
+        [r.x, r.y],
+        [r.x + r.width, r.y],
+        [r.x, r.y + r.height],
+        [r.x + r.width, r.y + r.height],
+      ] as const) {
+        expect(Math.hypot(x - cx, y - cy), `${id} inside the opening`).toBeLessThanOrEqual(radius);
+      }
+    }
+  });
+}
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });

@@ -55,7 +55,7 @@ async function explainExactAlarms(): Promise<boolean> {
 /** The system back action: an open dialog first, then the page on top; false when nothing took it. */
 function systemBack(router: Router): boolean {
   if (handleModalBack()) return true;
-  return router.pop();
+  return router.back();
 }
 
 export function NorvaneApp(props: NorvaneAppProps) {

@@ -85,6 +85,8 @@ export class AppController extends ChangeNotifier {
   hkToday: HkToday | undefined = undefined;
   histHk: HkToday | undefined = undefined;
   bodyProfile: BodyProfileData | undefined = undefined;
+  /** The body profile and health status have been read (or tried) once since sign-in. */
+  energyRead = false;
   energySnapshot: EnergySnapshot | undefined = undefined;
 
   /** How the queue's work waits between rounds. */
@@ -261,6 +263,7 @@ export class AppController extends ChangeNotifier {
 
   private _forgetUserData(): void {
     this.bodyProfile = undefined;
+    this.energyRead = false;
     this.energySnapshot = undefined;
     this.recordedDateKeys = new Set();
     this.waterSilenced = undefined;
@@ -602,7 +605,18 @@ export class AppController extends ChangeNotifier {
   }
 
   private async _refreshEnergy(): Promise<void> {
-    if (!this.loggedIn) return;
+    try {
+      if (this.loggedIn) await this._readEnergy();
+    } finally {
+      // The today screen waits for the first read: one that failed does not hold the day back.
+      if (!this.energyRead) {
+        this.energyRead = true;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private async _readEnergy(): Promise<void> {
     if (this.bodyProfile === undefined) {
       try {
         this.bodyProfile = await this.repository.bodyProfile();
@@ -623,6 +637,7 @@ export class AppController extends ChangeNotifier {
       this.energySnapshot = snapshot;
       dropFailure(WidgetBridge.shared.updateEnergySnapshot(snapshot), 'widget energy snapshot');
     }
+    this.energyRead = true;
     this.notifyListeners();
   }
 

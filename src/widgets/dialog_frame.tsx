@@ -28,6 +28,35 @@ const _open: Array<symbol> = [];
 
 const TitleId = createContext<string | undefined>(undefined);
 
+/**
+ * Where a surface hands the focus back to: where the focus was when it opened, else (that element
+ * gone with the surface it sat in) where that surface handed it back to, and so on outwards.
+ */
+interface ReturnFocus {
+  readonly target: HTMLElement | null;
+  readonly outer: ReturnFocus | undefined;
+}
+
+// What each open surface's box hands the focus back to.
+const _returns = new WeakMap<Element, ReturnFocus>();
+// A surface that closed and has not handed the focus back yet.
+let _closing: ReturnFocus | undefined;
+
+function openedFrom(): ReturnFocus {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) {
+    const box = active.closest('[role="dialog"]');
+    return { target: active, outer: box ? _returns.get(box) : undefined };
+  }
+  // The focus fell to the page as the surface below closed (a menu row opening the next sheet).
+  return { target: null, outer: _closing };
+}
+
+function returnTarget(from: ReturnFocus): HTMLElement | null {
+  for (let at: ReturnFocus | undefined = from; at; at = at.outer) if (at.target?.isConnected) return at.target;
+  return null;
+}
+
 export interface DialogFrameProps {
   /** Called for Escape and a tap on the barrier; absent means the surface cannot be dismissed. */
   onDismiss?: (() => void) | null;
@@ -71,20 +100,24 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const dismissible = typeof onDismiss === 'function';
   // Where the focus was when the surface opened; it goes back there when the surface closes.
-  const [returnFocus] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [returnFocus] = useState(openedFrom);
   const closed = useRef(false);
+  const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
     closed.current = false;
+    const box = content.current;
+    if (box) _returns.set(box, returnFocus);
     return () => {
       closed.current = true;
+      _closing = returnFocus;
       setTimeout(() => {
+        if (_closing === returnFocus) _closing = undefined;
         // StrictMode's trial unmount runs this cleanup too: only a surface still closed hands the focus back.
-        if (closed.current && returnFocus?.isConnected) returnFocus.focus();
+        if (closed.current) returnTarget(returnFocus)?.focus();
       }, 0);
     };
   }, [returnFocus]);
   const titleId = useId();
-  const content = useRef<HTMLDivElement>(null);
   const [token] = useState(() => Symbol('dialog'));
   const dismissRef = useRef(onDismiss);
   // A press that began on the barrier itself; only its release there, without a swipe, dismisses.

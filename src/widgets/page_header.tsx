@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppStrings } from '../core/app_strings';
 import type { Router } from '../routes/router';
-import { useRouter } from '../routes/router_view';
+import { useBackAction, useRouter } from '../routes/router_view';
 import { AppColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { InkWell } from './ink_well';
@@ -80,6 +80,8 @@ export function PageHeader({
   backLabel,
 }: PageHeaderProps) {
   const router = useEnclosingRouter();
+  // The system back action does what this arrow does.
+  useBackAction(onBack);
   const titleText = (
     <h1
       style={{

@@ -81,6 +81,7 @@ const shownOfController = (c: AppController) => [
   c.sessionError,
   c.profile?.nickname,
   c.bodyProfile,
+  c.energyRead,
   c.healthStatus,
   // The queue is read anew after every step of its work; the notice shows only its counts.
   c.pendingItems.length,
@@ -93,10 +94,17 @@ export function TodayScreen() {
   const router = useRouter();
   const mounted = useMounted();
   const [, setBuild] = useState(0);
+  // The day first shows with its burn figures read (or their read given up): the burn card and the
+  // ring's burn line would otherwise change their size under the user's eyes a moment later.
+  const [dayShownOnce, setDayShownOnce] = useState(false);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const dayReady = controller.today !== undefined && (controller.energyRead || refreshFailed || dayShownOnce);
+  if (dayReady && !dayShownOnce) setDayShownOnce(true);
+  const shownDay = dayReady ? controller.today : undefined;
   // The top of the day is committed first and the meal cards right after it, in a pass of their own
   // that, once committed, no later update can throw away.
   const [mealsShown, setMealsShown] = useState(false);
-  const hasData = controller.today !== undefined;
+  const hasData = shownDay !== undefined;
   useEffect(() => {
     if (hasData && !mealsShown) setMealsShown(true);
   }, [hasData, mealsShown]);
@@ -127,7 +135,13 @@ export function TodayScreen() {
   // which also moves a running fast's remaining time on.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (mounted()) quietly(readAppController().refreshToday());
+      if (mounted()) {
+        readAppController()
+          .refreshToday()
+          .catch(() => {
+            if (mounted()) setRefreshFailed(true);
+          });
+      }
       void loadFasting();
     });
     const timer = setInterval(() => {
@@ -182,7 +196,7 @@ export function TodayScreen() {
   }, [mounted]);
 
   // The announcement, once per screen, after the first frame that shows the day.
-  const hasDay = controller.today !== undefined;
+  const hasDay = shownDay !== undefined;
   useEffect(() => {
     if (!hasDay || announcementScheduled.current) return;
     announcementScheduled.current = true;
@@ -308,7 +322,7 @@ export function TodayScreen() {
     [],
   );
 
-  const today = controller.today;
+  const today = shownDay;
   let body: ReactNode;
   if (today === undefined) {
     const error = controller.sessionError;
@@ -365,11 +379,7 @@ export function TodayScreen() {
     if (emptyDay && selected !== undefined) {
       meals = gutter(<HistoryAddRow add={addActions()} />, 'history-add', 16);
     } else if (emptyDay) {
-      meals = (
-        <Suspense fallback={null}>
-          <TodayEmptyDay gutter={GUTTER} onCta={() => void showRecordChooserSheet(router)} />
-        </Suspense>
-      );
+      meals = <TodayEmptyDay gutter={GUTTER} onCta={() => void showRecordChooserSheet(router)} />;
     } else if (!mealsShown) {
       meals = null;
     } else {
@@ -493,19 +503,22 @@ export function TodayScreen() {
               'pending',
               14,
             )}
-          {meals}
-          {gutter(
-            <div data-testid="coach-banner">
-              <BannerCard
-                icon="bot"
-                title={AppStrings.coachBannerTitle}
-                subtitle={AppStrings.coachBannerSubtitle}
-                onTap={() => void router.push('/chat')}
-                primary={false}
-              />
-            </div>,
-            'coach',
-          )}
+          {/* The coach banner waits with the empty day's content while that comes in: shown first, it would be pushed down. */}
+          <Suspense fallback={null}>
+            {meals}
+            {gutter(
+              <div data-testid="coach-banner">
+                <BannerCard
+                  icon="bot"
+                  title={AppStrings.coachBannerTitle}
+                  subtitle={AppStrings.coachBannerSubtitle}
+                  onTap={() => void router.push('/chat')}
+                  primary={false}
+                />
+              </div>,
+              'coach',
+            )}
+          </Suspense>
         </div>
       </PullToRefresh>
     );
