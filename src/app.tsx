@@ -55,7 +55,7 @@ async function explainExactAlarms(): Promise<boolean> {
 /** The system back action: an open dialog first, then the page on top; false when nothing took it. */
 function systemBack(router: Router): boolean {
   if (handleModalBack()) return true;
-  return router.pop();
+  return router.back();
 }
 
 export function NorvaneApp(props: NorvaneAppProps) {
@@ -112,9 +112,10 @@ export function NorvaneApp(props: NorvaneAppProps) {
         >
           <AppProviders appController={controller} chatProvider={chatProvider}>
             {/* A new key on a language change builds every screen anew. */}
-            <div key={localeKey} data-testid="locale-root" data-locale-key={localeKey} style={{ position: 'absolute', inset: 0 }}>
+            {/* The screens are the page's main landmark; dialogs and toasts sit beside it. */}
+            <main key={localeKey} data-testid="locale-root" data-locale-key={localeKey} style={{ position: 'absolute', inset: 0 }}>
               <RouterView router={router} />
-            </div>
+            </main>
             <ModalHost />
             <AppToastHost />
           </AppProviders>

@@ -1,3 +1,4 @@
+// Over 700 lines on purpose: the API client's cases are read together, one group per part of the client.
 import { setAppConfig } from '../config';
 import { platform, type MemoryPlatform } from '../platform/platform';
 import { FixedTimeZone } from '../platform/time_zone';
@@ -257,7 +258,7 @@ describe('reply envelope and toasts', () => {
   });
 
   it('accepts an https API base', async () => {
-    setAppConfig({ ...testConfig, apiBaseUrl: 'https://api.example.com' });
+    setAppConfig({ ...testConfig, apiBaseUrl: 'https://api.example.com/api/admin' });
     const { t, api } = setup(() => ok());
     await api.get('/app/x', () => 1);
     expect(t.requests[0]!.url).toBe('https://api.example.com/api/admin/app/x');

@@ -246,7 +246,7 @@ export class ApiClient {
   private _apiBase(): string {
     let raw: string;
     try {
-      raw = appConfig().apiBaseUrl + '/api/admin';
+      raw = appConfig().apiBaseUrl;
     } catch {
       throw new ApiException(AppStrings.authApiBaseInvalid);
     }

@@ -16,7 +16,8 @@ import '../../widgets/capture/capture.css';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { pickImageGuarded } from '../../widgets/pick_image_guarded';
-import { writePreviewCopy } from './preview_copies';
+import { handOverPhoto } from './photo_hand_over';
+import { previewCopyPath } from './preview_copies';
 
 export interface CameraScreenProps {
   /** The meal code, or none to let the clock decide. */
@@ -53,20 +54,23 @@ export function CameraScreen({ meal, date, restored }: CameraScreenProps) {
       busyRef.current = true;
       setBusy(true);
       setStage(AppStrings.stageCompress);
-      const bytes = picked.bytes;
       const controller = readAppController();
-      const queued = new Set((await controller.pendingStore.load()).flatMap((p) => p.previewPath ?? []));
-      const previewPath = await writePreviewCopy(bytes, Date.now(), queued);
-      // Left while compressing: nothing is uploaded.
-      if (!mounted()) return;
-      setStage(AppStrings.stageUpload);
+      const now = Date.now();
       try {
-        const bundle = await controller.captureImage(bytes, previewPath, date, meal);
-        // Left while uploading: the task stays queued and the today screen takes it up.
-        if (!mounted()) return;
+        const bundle = await handOverPhoto(controller, picked.bytes, {
+          date,
+          meal,
+          now,
+          isMounted: mounted,
+          onCopyKept: () => setStage(AppStrings.stageUpload),
+        });
+        // Left while compressing: nothing is uploaded. Left while uploading: the task stays queued
+        // and the today screen takes it up.
+        if (!bundle || !mounted()) return;
         void router.push(date === undefined ? '/recognize' : '/recognize?date=' + date, bundle);
       } catch (e) {
         // A photo still queued is not lost: its result comes to the today screen, so no retake is asked for.
+        const previewPath = previewCopyPath(now);
         if (controller.pendingItems.some((p) => p.previewPath === previewPath)) {
           showAppToast(AppStrings.cameraPhotoKept);
           if (mounted()) router.go('/home/today');
@@ -157,11 +161,11 @@ export function CameraScreen({ meal, date, restored }: CameraScreenProps) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} ${w(16)} 0` }}>
-          <RoundButton icon="x" label="close" testId="camera-close" onTap={busy ? null : () => void router.pop()} />
+          <RoundButton icon="x" label={AppStrings.a11yClose} testId="camera-close" onTap={busy ? null : () => void router.pop()} />
           <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#ffffff' }}>
             {AppStrings.cameraTitle}
           </h1>
-          <RoundButton icon="zap" label="flash" testId="camera-flash" onTap={toggleFlash} />
+          <RoundButton icon="zap" label={AppStrings.a11yFlash} testId="camera-flash" onTap={toggleFlash} />
         </div>
 
         <div style={{ height: w(116), flex: 'none' }} />
@@ -214,7 +218,7 @@ export function CameraScreen({ meal, date, restored }: CameraScreenProps) {
           <InkWell
             as="button"
             onTap={busy ? null : () => void capture('gallery')}
-            ariaLabel="album"
+            ariaLabel={AppStrings.a11yAlbum}
             borderRadius={r(13)}
             inkColor="#ffffff"
             testId="camera-album"
@@ -233,7 +237,7 @@ export function CameraScreen({ meal, date, restored }: CameraScreenProps) {
           <InkWell
             as="button"
             onTap={busy ? null : () => void capture('camera')}
-            ariaLabel="shutter"
+            ariaLabel={AppStrings.a11yCamera}
             borderRadius="50%"
             inkColor={AppColors.lime}
             testId="camera-shutter"
@@ -253,7 +257,7 @@ export function CameraScreen({ meal, date, restored }: CameraScreenProps) {
           </InkWell>
           <RoundButton
             icon="switch-camera"
-            label="switch camera"
+            label={AppStrings.a11ySwitchCamera}
             testId="camera-switch"
             size={46}
             onTap={busy ? null : switchCamera}

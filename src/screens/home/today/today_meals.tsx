@@ -75,7 +75,8 @@ const ItemRow = memo(function ItemRow({ item, onEdit: edit, onDelete: remove }: 
   const onEdit = () => edit(item);
   const onDelete = () => remove(item);
   return (
-    <InkWell onTap={onEdit} testId="meal-item" className="nv-item">
+    // The row edits on a tap; for the keyboard and the reader its pencil is that same control.
+    <InkWell onTap={onEdit} pointerOnly testId="meal-item" className="nv-item">
       <FoodThumb foodName={item.foodName} size={px(42)} radius={px(12)} imageUrl={item.imageUrl} />
       <div data-testid="item-name" className="nv-item-name">
         {item.foodName}
@@ -86,8 +87,8 @@ const ItemRow = memo(function ItemRow({ item, onEdit: edit, onDelete: remove }: 
       <span data-testid="item-kcal" className="nv-item-kcal">
         {roundHalfAway(item.calorie)}
       </span>
-      <ItemIcon icon="pencil" label={AppStrings.editItemTitle(item.foodName)} testId="item-edit" onTap={onEdit} />
-      <ItemIcon icon="x" label={AppStrings.deleteItemTitle(item.foodName)} testId="item-delete" onTap={onDelete} />
+      <ItemIcon icon="pencil" label={AppStrings.editItemTitle(item.foodName)} testId="item-edit" edge="first" onTap={onEdit} />
+      <ItemIcon icon="x" label={AppStrings.deleteItemTitle(item.foodName)} testId="item-delete" edge="last" onTap={onDelete} />
     </InkWell>
   );
 });
@@ -100,7 +101,8 @@ function SpriteIcon({ name }: { name: string }) {
   );
 }
 
-function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
+// `edge`: the side its hit area may grow to, away from its neighbour.
+function ItemIcon({ icon, label, testId, edge, onTap }: { icon: string; label: string; testId: string; edge: 'first' | 'last'; onTap: () => void }) {
   return (
     <span
       role="button"
@@ -108,7 +110,7 @@ function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string;
       aria-label={label}
       data-testid={testId}
       data-icon={icon}
-      className="nv-tap nv-item-icon"
+      className={`nv-tap nv-item-icon nv-item-icon-${edge}`}
       onClick={(e) => {
         // The row around it edits; this icon's own action only.
         e.stopPropagation();
