@@ -1,4 +1,4 @@
-// The chunks start-up loads (and those the build names) ask the engine to compile all of their
+// The chunks start-up loads ask the engine to compile all of their
 // functions while the file streams in, on a background thread, instead of one by one on the main
 // thread at their first call: start-up runs most of what they hold while the first screen is
 // built. The screens fetched ahead after start-up go without: eagerly compiled, they held about a
