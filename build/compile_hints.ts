@@ -1,9 +1,8 @@
-// The chunks start-up loads ask the engine to compile all of their
-// functions while the file streams in, on a background thread, instead of one by one on the main
-// thread at their first call: start-up runs most of what they hold while the first screen is
-// built. The screens fetched ahead after start-up go without: eagerly compiled, they held about a
-// megabyte of heap for a gain inside the noise. The hint is a comment, and an engine that does not
-// know it ignores it.
+// The chunks start-up loads ask the engine to compile all of their functions while the file
+// streams in, on a background thread, instead of one by one on the main thread at their first
+// call: start-up runs most of what they hold while the first screen is built. The screens fetched
+// ahead after start-up go without: eagerly compiled, they held about a megabyte of heap for a gain
+// inside the noise. The hint is a comment, and an engine that does not know it ignores it.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
