@@ -516,18 +516,20 @@ export function TodayScreen() {
           {/* The coach banner waits with the empty day's content while that comes in: shown first, it would be pushed down. */}
           <Suspense fallback={null}>
             {meals}
-            {gutter(
-              <div data-testid="coach-banner">
-                <BannerCard
-                  icon="bot"
-                  title={AppStrings.coachBannerTitle}
-                  subtitle={AppStrings.coachBannerSubtitle}
-                  onTap={() => void router.push('/chat')}
-                  primary={false}
-                />
-              </div>,
-              'coach',
-            )}
+            {/* Under the meal cards it comes with them, not before them to be pushed down. */}
+            {(emptyDay || mealsShown) &&
+              gutter(
+                <div data-testid="coach-banner">
+                  <BannerCard
+                    icon="bot"
+                    title={AppStrings.coachBannerTitle}
+                    subtitle={AppStrings.coachBannerSubtitle}
+                    onTap={() => void router.push('/chat')}
+                    primary={false}
+                  />
+                </div>,
+                'coach',
+              )}
           </Suspense>
         </div>
       </PullToRefresh>
