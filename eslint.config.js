@@ -7,7 +7,7 @@ const plugins = ['@capacitor/*', '@aparajita/*'];
 const upper = (...names) => names.map((n) => ({ group: [`**/${n}/*`, `**/${n}`], message: `core must not import ${n}` }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-harness', 'android', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', '.*'] },
+  { ignores: ['dist', 'dist-harness', 'dist-bench-plain', 'android', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', '.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['**/*.{js,mjs}'], languageOptions: { ecmaVersion: 2024, globals: { ...globals.node, ...globals.browser } } },

@@ -5,22 +5,27 @@
 // lists the same items. Prints each figure with its goal, its ratio to the anchor and the spread
 // of the runs; asserts nothing and is never part of the tests.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { dateKey, demoLogin, markAnnouncementsRead, type DemoSession } from '../e2e/support/demo_session';
 import type { ApiServer } from '../e2e/support/fixtures';
+import { COMPILE_HINT } from '../build/compile_hints';
 import { CHROMIUM_ARGS, E2E_API_BASE, E2E_DIST, HARNESS_DIST, chromiumPath } from '../e2e/support/env';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
 const ITEMS = 50;
+// Reloads before the warm start is read: the second has the code cache of the first.
+const WARM_RELOADS = 2;
 const VITE = 'node_modules/vite/bin/vite.js';
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = resolve(ROOT, E2E_DIST);
 const HARNESS = resolve(ROOT, HARNESS_DIST);
+const PLAIN_DIST = 'dist-bench-plain';
+const PLAIN = resolve(ROOT, PLAIN_DIST);
 
 interface Stats {
   median: number;
@@ -39,11 +44,31 @@ function stats(xs: number[]): Stats {
  * The shipped bundle, with the harness bundle served beside it. The anchor comes from the harness
  * bundle, which is built without the compile hints, so it stays the plain React page it was.
  */
-function preview(port: number): ChildProcess {
-  return spawn(process.execPath, [VITE, 'preview', '--bypass-lock', '--outDir', E2E_DIST, '--port', String(port), '--strictPort'], {
-    stdio: 'ignore',
-    env: { ...process.env, NORVANE_HARNESS_DIST: HARNESS_DIST },
-  });
+function preview(port: number, dist = E2E_DIST): ChildProcess {
+  return spawn(
+    process.execPath,
+    [VITE, 'preview', '--bypass-lock', '--outDir', dist, '--port', String(port), '--strictPort'],
+    {
+      stdio: 'ignore',
+      env: { ...process.env, NORVANE_HARNESS_DIST: HARNESS_DIST },
+    },
+  );
+}
+
+/**
+ * A copy of the shipped bundle with the compile hints taken off, served on its own: the heap the
+ * hints add is read against it.
+ */
+function hintFreeCopy(): string {
+  rmSync(PLAIN, { recursive: true, force: true });
+  cpSync(DIST, PLAIN, { recursive: true });
+  for (const f of readdirSync(join(PLAIN, 'assets'))) {
+    if (!f.endsWith('.js')) continue;
+    const file = join(PLAIN, 'assets', f);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT + '\n')) writeFileSync(file, code.slice(COMPILE_HINT.length + 1));
+  }
+  return PLAIN_DIST;
 }
 
 async function listening(base: string): Promise<void> {
@@ -156,13 +181,24 @@ function probe(expected: number): void {
         w.benchReady = 0;
         painted((t) => (w.benchReady = t));
       }
-      // A surface that opened after a tap: when it was first painted.
-      if (w.benchDialogPainted === null && document.querySelector('[data-testid="grams-sheet"]')) {
-        w.benchDialogPainted = 0;
-        painted((t) => (w.benchDialogPainted = t));
+      // The top of the day (the app's ring; the anchor has no top and reports its list).
+      if (w.benchTop === undefined && document.querySelector('[data-testid="calorie-ring"]')) {
+        w.benchTop = 0;
+        painted((t) => (w.benchTop = t));
+      }
+      // What a tap waits for (a surface, a tab), when it was first painted.
+      const wanted = w.benchWanted as string | undefined;
+      if (wanted && w.benchWantedPainted === null && document.querySelector(wanted)) {
+        w.benchWantedPainted = 0;
+        painted((t) => (w.benchWantedPainted = t));
       }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-index'],
+    });
     check();
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
@@ -174,6 +210,7 @@ const probeScript = { content: `var __name = (f) => f; (${probe.toString()})(${I
 
 interface StartRun {
   ready: number;
+  top: number;
   longest: number;
   scripts: string[];
   icons: string[];
@@ -186,8 +223,10 @@ async function slowPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function startRun(page: Page, url: string): Promise<StartRun> {
-  await page.goto(url);
+/** From navigation (a first load, or a reload when `reload`) to the day painted. */
+async function startRun(page: Page, url: string, reload = false): Promise<StartRun> {
+  if (reload) await page.reload();
+  else await page.goto(url);
   // Polled on a timer: the default polls every animation frame, which keeps the page drawing
   // frames and runs the check in them, time the page under test would otherwise have.
   await page.waitForFunction(() => ((window as unknown as { benchReady?: number }).benchReady ?? 0) > 0, undefined, {
@@ -195,11 +234,17 @@ async function startRun(page: Page, url: string): Promise<StartRun> {
     polling: 100,
   });
   return page.evaluate(() => {
-    const w = window as unknown as { benchReady: number; benchLongTasks: Array<{ start: number; duration: number }> };
+    const w = window as unknown as {
+      benchReady: number;
+      benchTop?: number;
+      benchLongTasks: Array<{ start: number; duration: number }>;
+    };
     const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const before = res.filter((r) => r.startTime <= w.benchReady);
     return {
       ready: w.benchReady,
+      // A page without a top of its own (the anchor) has its day as its top.
+      top: w.benchTop !== undefined && w.benchTop > 0 ? w.benchTop : w.benchReady,
       longest: Math.max(0, ...w.benchLongTasks.filter((t) => t.start < w.benchReady).map((t) => t.duration)),
       scripts: before
         .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
@@ -218,36 +263,46 @@ function gzippedScripts(paths: string[]): number {
   return total;
 }
 
-/** Tap to next paint of one tap, from the Event Timing entries of its pointer, mouse and click events. */
-async function tap(page: Page, selector: string, waitDialog: boolean): Promise<number> {
+/**
+ * Tap to next paint of one tap, from the Event Timing entries of its pointer, mouse and click
+ * events; when `wanted` is given, to the first paint that shows it (a surface, a tab) if later.
+ */
+async function tap(page: Page, selector: string, wanted?: string): Promise<number> {
   await page.evaluate((d) => {
-    const w = window as unknown as { benchEvents: unknown[]; benchDialogPainted: number | null | undefined };
+    const w = window as unknown as { benchEvents: unknown[]; benchWanted?: string; benchWantedPainted: number | null };
     w.benchEvents.length = 0;
-    w.benchDialogPainted = d ? null : undefined;
-  }, waitDialog);
+    w.benchWanted = d;
+    w.benchWantedPainted = null;
+  }, wanted);
   // A plain press and release at the target's centre, as a finger gives it: the locator's click
   // runs its own hit-target checks in the page inside the very events being timed.
   const target = page.locator(selector).first();
-  // To the middle of the screen, clear of the bars that float over the page's ends.
-  await target.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+  // To the middle of the screen, clear of the bars that float over the page's ends (the bars'
+  // own buttons stay where they are).
+  await target.evaluate((e) => {
+    if (!e.closest('nav')) e.scrollIntoView({ block: 'center' });
+  });
   await page.waitForTimeout(300);
   await page.evaluate(() => ((window as unknown as { benchEvents: unknown[] }).benchEvents.length = 0));
   const box = await target.boundingBox();
   if (!box) throw new Error(`${selector} has no box to tap`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  if (waitDialog)
+  if (wanted)
     await page.waitForFunction(
-      () => ((window as unknown as { benchDialogPainted: number }).benchDialogPainted ?? 0) > 0,
+      () => ((window as unknown as { benchWantedPainted: number }).benchWantedPainted ?? 0) > 0,
       undefined,
-      { polling: 100 },
+      { polling: 100, timeout: 30_000 },
     );
   // Event Timing entries arrive after the next paint.
   await page.waitForTimeout(300);
   return page.evaluate(() => {
     const w = window as unknown as {
       benchEvents: Array<{ name: string; start: number; duration: number }>;
-      benchDialogPainted: number | null | undefined;
+      benchWanted?: string;
+      benchWantedPainted: number | null;
     };
+    const painted = w.benchWantedPainted ?? 0;
+    w.benchWanted = undefined;
     const taps = w.benchEvents.filter((e) =>
       ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name),
     );
@@ -258,8 +313,7 @@ async function tap(page: Page, selector: string, waitDialog: boolean): Promise<n
     const longest = Math.max(...taps.map((e) => e.duration));
     // An answer painted later than the release's own frame (an awaited step) counts to that paint.
     const release = taps.find((e) => e.name === 'click') ?? taps[taps.length - 1]!;
-    const painted = typeof w.benchDialogPainted === 'number' && w.benchDialogPainted > 0 ? w.benchDialogPainted : 0;
-    return Math.max(longest, painted - release.start);
+    return Math.max(longest, painted > 0 ? painted - release.start : 0);
   });
 }
 
@@ -268,18 +322,72 @@ async function closeDialog(page: Page): Promise<void> {
   await page.locator('[data-testid="grams-sheet"]').waitFor({ state: 'detached' });
 }
 
-interface Side {
+/** The figures of one start, cold (a new browser context) or warm (a reload in it). */
+interface Start {
   ready: number[];
+  top: number[];
   longest: number[];
+}
+
+interface Side {
+  cold: Start;
+  warm: Start;
   editTap: number[];
   waterTap: number[];
+  tabSwitch: number[];
+  heap: number[];
   scripts: number[];
   iconRequests: number[];
   iconRepeats: number[];
 }
 
+function emptyStart(): Start {
+  return { ready: [], top: [], longest: [] };
+}
+
 function emptySide(): Side {
-  return { ready: [], longest: [], editTap: [], waterTap: [], scripts: [], iconRequests: [], iconRepeats: [] };
+  return {
+    cold: emptyStart(),
+    warm: emptyStart(),
+    editTap: [],
+    waterTap: [],
+    tabSwitch: [],
+    heap: [],
+    scripts: [],
+    iconRequests: [],
+    iconRepeats: [],
+  };
+}
+
+const TABS = [0, 1, 2].map((i) => `[data-testid="tab-${i}"]`);
+const shown = (i: number) => `[data-testid="home-shell"][data-index="${i}"]`;
+
+/** Used JS heap, after a full collection, once `at` ms have passed since the navigation. */
+async function heapAt(page: Page, context: BrowserContext, at: number): Promise<number> {
+  const now = await page.evaluate(() => performance.now());
+  if (now < at) await page.waitForTimeout(at - now);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Every tab visited in turn and back to today, so that the taps that follow find them all mounted. */
+async function visitTabs(page: Page, times?: number[]): Promise<void> {
+  for (const i of [1, 2, 0]) {
+    const t = await tap(page, TABS[i]!, shown(i));
+    times?.push(t);
+    // What a tab loads on its first showing lands before the next tap.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+  }
+}
+
+function recordStart(into: Start, run: StartRun): void {
+  into.ready.push(run.ready);
+  into.top.push(run.top);
+  into.longest.push(run.longest);
 }
 
 async function measureSide(
@@ -299,8 +407,7 @@ async function measureSide(
     await context.addInitScript(probeScript);
     const page = await slowPage(context);
     const run = await startRun(page, url);
-    side.ready.push(run.ready);
-    side.longest.push(run.longest);
+    recordStart(side.cold, run);
     side.scripts.push(gzippedScripts(run.scripts));
     if (process.env.BENCH_LIST && side.scripts.length === 1) {
       for (const p of [...new Set(run.scripts)].filter((x) => x.startsWith('/assets/')).sort()) {
@@ -311,14 +418,47 @@ async function measureSide(
     }
     side.iconRequests.push(run.icons.length);
     side.iconRepeats.push(run.icons.length - new Set(run.icons).size);
-    // Let what is fetched ahead after start-up land before tapping.
+    // What is fetched ahead after start-up has landed by then.
+    side.heap.push(await heapAt(page, context, 8000));
+    await page.waitForLoadState('networkidle');
+    // Warm: the same page again, with its caches.
+    for (let i = 0; i < WARM_RELOADS; i++) {
+      const again = await startRun(page, url, true);
+      if (i === WARM_RELOADS - 1) recordStart(side.warm, again);
+    }
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2500);
     await page.waitForLoadState('networkidle');
-    side.editTap.push(await tap(page, editSelector, true));
+    // The taps find every tab visited, as a user's day has them: the first visits load, the
+    // second round is the switch measured.
+    await visitTabs(page);
+    await visitTabs(page, side.tabSwitch);
+    side.editTap.push(await tap(page, editSelector, '[data-testid="grams-sheet"]'));
     await closeDialog(page);
     await page.waitForTimeout(300);
-    side.waterTap.push(await tap(page, '[data-testid="water-add"]', false));
+    side.waterTap.push(await tap(page, '[data-testid="water-add"]'));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The heap 8 s after a cold start, nothing tapped. */
+async function heapOfStart(
+  browser: Browser,
+  url: string,
+  init: (ctx: BrowserContext) => Promise<void>,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    await init(context);
+    await context.addInitScript(probeScript);
+    const page = await slowPage(context);
+    await startRun(page, url);
+    return await heapAt(page, context, 8000);
   } finally {
     await context.close();
   }
@@ -393,6 +533,11 @@ function ms(s: Stats): string {
   return `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})`;
 }
 
+function mb(s: Stats): string {
+  const m = (b: number) => (b / 1024 / 1024).toFixed(2);
+  return `${m(s.median)} MB (${m(s.min)}-${m(s.max)})`;
+}
+
 function kb(s: Stats): string {
   const k = (b: number) => (b / 1024).toFixed(1);
   return s.min === s.max ? `${k(s.median)} KB` : `${k(s.median)} KB (${k(s.min)}-${k(s.max)})`;
@@ -405,12 +550,16 @@ async function main(): Promise<void> {
   const port = await freePort();
   const appPreview = preview(port);
   const base = `http://127.0.0.1:${port}`;
+  const plainPort = await freePort();
+  const plainPreview = preview(plainPort, hintFreeCopy());
+  const plainBase = `http://127.0.0.1:${plainPort}`;
   const browser = await chromium.launch({
     executablePath,
     args: CHROMIUM_ARGS,
   });
   try {
     await listening(base);
+    await listening(plainBase);
     const session = await demoLogin(api);
     await seedDay(session);
     const routeApi = (ctx: BrowserContext) =>
@@ -448,6 +597,7 @@ async function main(): Promise<void> {
     }
     const app = emptySide();
     const anchor = emptySide();
+    const plainHeap: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       // Side by side: one of each per round, so drift hits both alike.
       await measureSide(browser, base + '/', signIn, app, '[data-testid="item-edit"]');
@@ -464,89 +614,108 @@ async function main(): Promise<void> {
         anchor,
         '[data-testid="item-edit"]',
       );
+      plainHeap.push(await heapOfStart(browser, plainBase + '/', signIn));
     }
     const signedOut = await signedOutScripts(browser, base);
     const image = await imageRuns(browser, base);
 
-    const rows: Array<[string, string, string, string, boolean]> = [];
-    const ratio = (a: Stats, b: Stats) => (b.median > 0 ? `${(a.median / b.median).toFixed(2)}x` : '');
-    const row = (name: string, figure: Stats, fmt: (s: Stats) => string, goal: string, ok: boolean, anchorOf?: Stats) =>
-      rows.push([name, fmt(figure), goal, anchorOf ? ratio(figure, anchorOf) : '', ok]);
-
+    const rows: Array<[string, string, string, string, string]> = [];
+    const times = (a: Stats, b: Stats) => (b.median > 0 ? a.median / b.median : Infinity);
+    // A ratio to nothing (the anchor had no long task at all) is left blank.
+    const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : '-');
+    const met = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? 'yes' : 'NO');
+    /** A row held to a ratio of the anchor's own figure in the same run. */
+    const vsAnchor = (name: string, figure: number[], of: number[], goal: number) => {
+      const r = times(s(figure), s(of));
+      rows.push([name, ms(s(figure)), `<= ${goal.toFixed(1)}x anchor`, x(r), met(r <= goal)]);
+    };
     const s = (xs: number[]) => stats(xs);
-    row(
+    rows.push([
       'first-screen JS, signed in (gzip)',
-      s(app.scripts),
-      kb,
+      kb(s(app.scripts)),
       '<= 150 KB',
-      s(app.scripts).max <= 150 * 1024,
-      s(anchor.scripts),
-    );
-    row('first-screen JS, signed out (gzip)', s(signedOut), kb, '<= 150 KB', s(signedOut).max <= 150 * 1024);
-    const ready = s(app.ready);
-    const anchorReady = s(anchor.ready);
-    row(
-      'today with 50 items, from navigation',
-      ready,
-      ms,
-      '<= 2x anchor',
-      ready.median <= 2 * anchorReady.median,
-      anchorReady,
-    );
-    row(
-      '  longest task before it shows',
-      s(app.longest),
-      ms,
+      x(times(s(app.scripts), s(anchor.scripts))),
+      met(s(app.scripts).max <= 150 * 1024),
+    ]);
+    rows.push([
+      'first-screen JS, signed out (gzip)',
+      kb(s(signedOut)),
+      '<= 150 KB',
+      '',
+      met(s(signedOut).max <= 150 * 1024),
+    ]);
+    vsAnchor('top of today painted (ring), warm', app.warm.top, anchor.warm.ready, 2.0);
+    rows.push([
+      'top of today painted (ring), cold',
+      ms(s(app.cold.top)),
+      '',
+      x(times(s(app.cold.top), s(anchor.cold.ready))),
+      '',
+    ]);
+    vsAnchor('all 50 items painted, warm', app.warm.ready, anchor.warm.ready, 2.5);
+    vsAnchor('all 50 items painted, cold', app.cold.ready, anchor.cold.ready, 1.8);
+    const warmLongest = s(app.warm.longest);
+    rows.push([
+      'longest task before today, warm',
+      ms(warmLongest),
       '<= 100 ms',
-      s(app.longest).median <= 100,
-      s(anchor.longest),
-    );
-    row(
-      'edit dialog, tap to painted (50 items)',
-      s(app.editTap),
-      ms,
-      '<= 100 ms',
-      s(app.editTap).median <= 100,
-      s(anchor.editTap),
-    );
-    row(
-      'water add, tap to next paint (50 items)',
-      s(app.waterTap),
-      ms,
-      '<= 80 ms',
-      s(app.waterTap).median <= 80,
-      s(anchor.waterTap),
-    );
-    row(
+      x(times(warmLongest, s(anchor.warm.longest))),
+      met(warmLongest.median <= 100),
+    ]);
+    vsAnchor('longest task before today, cold', app.cold.longest, anchor.cold.longest, 1.0);
+    vsAnchor('edit dialog tap to painted, tabs visited', app.editTap, anchor.editTap, 2.0);
+    vsAnchor('water add, tap to next paint', app.waterTap, anchor.waterTap, 2.0);
+    vsAnchor('tab switch, tap to painted', app.tabSwitch, anchor.tabSwitch, 2.5);
+    const heap = s(app.heap);
+    const plain = s(plainHeap);
+    const added = plain.median > 0 ? heap.median / plain.median - 1 : 0;
+    rows.push([
+      'JS heap 8 s after start',
+      `${mb(heap)} (+${(added * 100).toFixed(0)} % hints)`,
+      '<= +10 % hints',
+      x(times(heap, s(anchor.heap))),
+      met(added <= 0.1),
+    ]);
+    rows.push([
       'icon requests at start-up (repeats)',
-      s(app.iconRequests),
-      (x) => `${x.median.toFixed(0)} (${s(app.iconRepeats).max} repeated)`,
+      `${s(app.iconRequests).median.toFixed(0)} (${s(app.iconRepeats).max} repeated)`,
       '<= 1 each',
-      s(app.iconRepeats).max === 0,
-    );
+      '',
+      met(s(app.iconRepeats).max === 0),
+    ]);
     const prep = s(image.prepare);
     const bare = s(image.bare);
-    row('photo preparation, 12 MP', prep, ms, '<= 0.85x bare canvas', prep.median <= 0.85 * bare.median, bare);
+    rows.push([
+      'photo preparation, 12 MP',
+      ms(prep),
+      '<= 0.85x bare canvas',
+      x(times(prep, bare)),
+      met(prep.median <= 0.85 * bare.median),
+    ]);
 
-    console.log(`speed: on the shipped bundle ${E2E_DIST}/ (production mode); anchor and image harness from ${HARNESS_DIST}/`);
+    console.log(
+      `speed: on the shipped bundle ${E2E_DIST}/ (production mode); anchor and image harness from ${HARNESS_DIST}/`,
+    );
     console.log(
       `speed: ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}x; anchor = bench_anchor (bare canvas pipeline for photos)`,
     );
     console.log(
-      `  anchor: ready ${ms(anchorReady)}, edit tap ${ms(s(anchor.editTap))}, water tap ${ms(s(anchor.waterTap))}, JS ${kb(s(anchor.scripts))}; bare canvas ${ms(bare)}`,
+      `  anchor: ready warm ${ms(s(anchor.warm.ready))} / cold ${ms(s(anchor.cold.ready))}, longest task warm ${ms(s(anchor.warm.longest))} / cold ${ms(s(anchor.cold.longest))}`,
     );
+    console.log(
+      `  anchor: plain dialog ${ms(s(anchor.editTap))}, counter tap ${ms(s(anchor.waterTap))}, plain tab switch ${ms(s(anchor.tabSwitch))}, heap ${mb(s(anchor.heap))}, JS ${kb(s(anchor.scripts))}; bare canvas ${ms(bare)}`,
+    );
+    console.log(`  app without compile hints: heap ${mb(plain)}`);
     const widths = [0, 1, 2, 3].map((c) =>
-      Math.max(
-        ...rows.map((r) => String(r[c]).length),
-        ['measure', 'median (min-max)', 'goal', 'vs anchor'][c]!.length,
-      ),
+      Math.max(...rows.map((r) => r[c]!.length), ['measure', 'median (min-max)', 'goal', 'vs anchor'][c]!.length),
     );
     const line = (cells: string[]) => '  ' + cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
     console.log(line(['measure', 'median (min-max)', 'goal', 'vs anchor', 'met']));
-    for (const r of rows) console.log(line([r[0], r[1], r[2], r[3], r[4] ? 'yes' : 'NO']));
+    for (const r of rows) console.log(line(r));
   } finally {
     await browser.close();
     appPreview.kill();
+    plainPreview.kill();
     apiChild.kill();
   }
 }

@@ -281,3 +281,78 @@ test('a recipe made of two searched foods shows in the list, is logged into the 
   const left = await s.call<Array<{ name: string }>>('GET', '/app/recipes?page=1&size=50');
   expect(left.map((x) => x.name)).toEqual(['燕麦酸奶杯', '番茄牛肉意面', '鸡胸肉蔬菜沙拉']);
 });
+
+test('a 500-message chat draws only what is near the view, follows an answer to the end and keeps the view when older messages come in', async ({
+  page,
+  api,
+}) => {
+  await signIn(page, api);
+  // The newest page holds 500 messages of varied lengths (newest first, as served); one older page lies behind it.
+  const said = (n: number, from: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const k = from + n - 1 - i;
+      return { role: k % 2 === 0 ? 1 : 2, content: `消息 ${k} ` + '多吃蔬菜，'.repeat(1 + (k % 7)) };
+    });
+  await page.route(/\/api\/admin\/app\/chat\/sessions\/[^/]+\/messages\?/, async (route) => {
+    const older = new URL(route.request().url()).searchParams.has('cursor');
+    const data = older ? { list: said(20, 0) } : { list: said(500, 20), nextCursor: 'older' };
+    await route.fulfill({ json: { code: 0, msg: 'ok', data } });
+  });
+  await openChat(page);
+  const list = page.getByTestId('chat-list');
+  await expect(list.getByTestId('chat-bubble').last()).toContainText('消息 519');
+  const drawn = () => list.getByTestId('chat-bubble').count();
+  expect(await drawn()).toBeLessThan(60);
+
+  // Scrolled up by hand, a good way from the top: a bounded window, the view covered by drawn messages.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  await page.waitForTimeout(300);
+  expect(await drawn()).toBeLessThan(60);
+  const view = (await list.boundingBox())!;
+  const bubbles = await list.getByTestId('chat-item').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+  expect(bubbles[0]![0]).toBeLessThanOrEqual(view.y);
+  expect(bubbles[bubbles.length - 1]![1]).toBeGreaterThanOrEqual(view.y + view.height);
+
+  // Near the top the older page comes in above; the message at the top of the view stays where it was.
+  await list.evaluate((el) => el.scrollTo(0, 300));
+  await page.waitForTimeout(300);
+  const topItem = async () =>
+    list.getByTestId('chat-item').evaluateAll((els, y) => {
+      const el = els.find((e) => e.getBoundingClientRect().bottom > y)!;
+      return { text: el.textContent!.slice(0, 8), top: Math.round(el.getBoundingClientRect().top) };
+    }, view.y);
+  const older = page.waitForResponse((r) => r.url().includes('cursor=older'));
+  await list.evaluate((el) => el.scrollTo(0, 40));
+  await page.waitForTimeout(100);
+  const before = await topItem();
+  await older;
+  await expect(list.getByLabel('loading-earlier')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await topItem()).toEqual(before);
+  // The older page is above it, one scroll away.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(list.getByTestId('chat-bubble').first()).toContainText('消息 0 ');
+
+  // An answer streams in at the end, followed there.
+  await api.dev('POST', '/__dev/chat', { mode: 'normal', delayMs: 40 });
+  await ask(page, '一天要喝多少水？');
+  await expect(page.getByTestId('chat-send').locator('[data-streaming]')).toHaveAttribute('data-streaming', 'false');
+  await expect(list.locator('[data-from="user"]').last()).toHaveText('一天要喝多少水？');
+  const gap = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  expect(gap).toBeLessThan(2);
+  expect(await drawn()).toBeLessThan(60);
+});
+
+test('the focus goes back to the menu button when Reference Sources, opened from the chat menu, closes', async ({ page, api }) => {
+  await signIn(page, api);
+  await openChat(page);
+  const menu = page.getByTestId('chat-menu');
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('chat-menu-sources').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('sources-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sources-sheet')).toHaveCount(0);
+  await expect(menu).toBeFocused();
+});

@@ -52,6 +52,20 @@ test('a fast is started on "/fasting", runs to its target and is ended as comple
   await expect(fasting.getByTestId('fasting-template-1')).toContainText('进行中');
   await page.screenshot({ path: `${shotDir}/fasting-running.png` });
 
+  // Every return to the app plans the end of the fast again, replacing the pending one.
+  const pendingFastEnds = () =>
+    page.evaluate(async () => {
+      const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor.Plugins;
+      const notifications = plugins['LocalNotifications'] as { getPending(): Promise<{ notifications: Array<{ id: number }> }> };
+      return (await notifications.getPending()).notifications.filter((n) => n.id >= 3000 && n.id < 4000).length;
+    });
+  await expect.poll(pendingFastEnds).toBe(1);
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.clock.runFor(1000);
+  }
+  await expect.poll(pendingFastEnds).toBe(1);
+
   // Past the target; the next 30 s refresh shows the fast as done.
   await page.clock.fastForward('16:00:30');
   await expect(fasting.getByTestId('fasting-percent')).toHaveText('100%');

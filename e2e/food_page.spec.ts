@@ -165,3 +165,31 @@ test('the kcal term card opens from the detail view and leads to the glossary', 
   await expect(card).toHaveCount(0);
   await expect(page).toHaveURL(/\/nutrition-wiki$/);
 });
+
+test('in English the cart’s save label fits its button, and system back on the detail view keeps the cart', async ({ page, api }) => {
+  const s = await signInDemoByApi(page, api, { deviceId: DEVICE_ID, firstMealDone: true, language: 'en' });
+  await openFoodPage(page, s);
+  await search(page, 'rice');
+  const names = page.getByTestId('food-tile-name');
+  for (let i = 0; i < 4; i++) await names.nth(i).click();
+  await expect(page.getByTestId('cart-row')).toHaveCount(4);
+
+  const save = page.getByTestId('cart-save');
+  const label = save.getByText(/^Save 4 · ≈ \d+ kcal$/);
+  await expect(label).toBeVisible();
+  const [button, text] = [(await save.boundingBox())!, (await label.boundingBox())!];
+  expect(text.x, 'label starts inside the button').toBeGreaterThanOrEqual(button.x);
+  expect(text.x + text.width, 'label ends inside the button').toBeLessThanOrEqual(button.x + button.width);
+  expect(text.height, 'one line').toBeLessThan(24);
+
+  // On a phone the system back is the usual way back: from the detail view it returns to the list.
+  await page.getByTestId('food-tile-detail').first().click();
+  await expect(page.getByTestId('food-detail-view')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('food-detail-view')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/food\?meal=\d$/);
+  await expect(page.getByTestId('cart-row')).toHaveCount(4);
+  // From the list it leaves the page, as the arrow does.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/today$/);
+});

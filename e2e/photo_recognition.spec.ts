@@ -123,7 +123,7 @@ async function reviewFromToday(page: Page, api: ApiServer, session: DemoSession)
   await page.getByTestId('recognize-confirm').click();
   await expect(toast(page)).toHaveText('Meal logged');
   await expect(page).toHaveURL(/\/home\/today$/);
-  await expect(page.getByTestId('pending-notice')).toHaveCount(0);
+  await expect(notice(page)).toHaveCount(0);
   expect(await keptLogged(session)).toBe(1);
   const confirms = (await requests(api, '/app/recognitions')).filter((r) => r.path.endsWith('/confirm'));
   expect(confirms).toHaveLength(1);
@@ -131,9 +131,10 @@ async function reviewFromToday(page: Page, api: ApiServer, session: DemoSession)
   await page.reload();
   await expect(page).toHaveURL(/\/home\/today$/, { timeout: 15_000 });
   await page.waitForTimeout(1200);
-  await expect(page.getByTestId('pending-notice')).toHaveCount(0);
+  await expect(notice(page)).toHaveCount(0);
   expect(await keptLogged(session)).toBe(1);
 }
+const notice = (page: Page) => page.locator('[data-testid="pending-notice"], [data-testid="pending-results"]');
 const toast = (page: Page) => page.locator('[data-testid="app-toast"][data-phase="showing"]');
 
 test.describe('photo recognition', () => {
@@ -413,5 +414,61 @@ test.describe('photo recognition', () => {
     await page.waitForTimeout(300);
     expect(await requests(api, '/app/recognitions/')).toHaveLength(0);
     await expect(page).toHaveURL(/\/recognize$/);
+  });
+
+  test('a page closed while the camera compresses comes back with the notice that the photo could not be kept', async ({
+    page,
+    api,
+  }) => {
+    await signIn(page, api);
+    // The preview copy's write never ends: the camera stays on its first stage, after the photo was queued.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        const path = (value as { path?: unknown } | null)?.path;
+        if (typeof path === 'string' && path.includes('recognize_preview_')) return {} as IDBRequest<IDBValidKey>;
+        return put.call(this, value, key);
+      };
+    });
+    await openCamera(page);
+    await takePhoto(page, await drawnJpeg(page));
+    await expect(page.getByTestId('camera-stage')).toHaveText('Compressing');
+    await api.dev('POST', '/__dev/requests/clear');
+    await page.close();
+
+    const reopened = await page.context().newPage();
+    await signInDemoByApi(reopened, api, { language: 'en' });
+    await reopened.goto('/');
+    await expect(reopened).toHaveURL(/\/home\/today$/, { timeout: 15_000 });
+    const failed = reopened.getByTestId('pending-failed');
+    await expect(failed).toContainText('A queued photo was not logged: the photo is no longer on this device');
+    await expect(failed).toBeInViewport({ ratio: 1 });
+    // Nothing half-made reached the server, and the notice goes once read.
+    expect(await requests(api, '/app/upload')).toHaveLength(0);
+    await reopened.getByTestId('pending-dismiss').click();
+    await expect(notice(reopened)).toHaveCount(0);
+    await reopened.reload();
+    await expect(reopened.getByTestId('today-day')).toBeVisible({ timeout: 15_000 });
+    await reopened.waitForTimeout(1200);
+    await expect(notice(reopened)).toHaveCount(0);
+  });
+
+  test('at 390 × 844 a ready result is offered on the first screen of today, without scrolling', async ({ page, api }) => {
+    await signIn(page, api);
+    await api.dev('POST', '/__dev/recognition', keptScenario);
+    await openCamera(page);
+    await takePhoto(page, await drawnJpeg(page));
+    await expect(screenView(page)).toHaveAttribute('data-view', 'result', { timeout: 15_000 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/home\/today$/, { timeout: 15_000 });
+    const ready = page.getByTestId('pending-ready');
+    await expect(ready).toHaveText(/1 recognition result is ready to review/, { timeout: 15_000 });
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await expect(ready).toBeInViewport({ ratio: 1 });
+    // Above the floating tab bar, with the day unscrolled.
+    const strip = (await ready.boundingBox())!;
+    const bar = (await page.getByTestId('bottom-nav').boundingBox())!;
+    expect(strip.y + strip.height).toBeLessThanOrEqual(bar.y);
+    expect(await page.getByTestId('today-list').evaluate((e) => e.scrollTop)).toBe(0);
   });
 });

@@ -74,6 +74,12 @@ test('the profile shows the nickname and usage, and a new nickname stays after a
     `${usage.aiRecognizeCount}AI 识别次数`,
     `${usage.manualFixCount}手动修正次数`,
   ]);
+  // "手动修正次数" takes two lines in its box: the three cards still stand equally high.
+  const heights = await page
+    .getByTestId('usage-figures')
+    .getByTestId('mini-stat-card')
+    .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().height)));
+  expect(new Set(heights).size, `card heights ${heights.join(', ')}`).toBe(1);
   await expect(page.getByTestId('profile-menu').getByTestId('settings-row')).toHaveCount(9);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `${shotDir}/profile-zh.png` });

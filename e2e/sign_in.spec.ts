@@ -137,16 +137,12 @@ for (const lang of ['zh', 'en'] as const) {
   });
 }
 
-test('an article with a script cannot reach the app, and its links open outside', async ({ page, api, context }) => {
+test('an article’s script never runs, and its links open outside on a tap', async ({ page, api, context }) => {
   expect(api.url).toBeTruthy();
   const probe =
     '<p id="probe">pending</p><a id="out" href="https://example.org/elsewhere">out</a> <a id="js" href="javascript:parent.alert(1)">js</a>' +
-    '<script>var out=[];' +
-    'try{out.push("local:"+localStorage.length)}catch(e){out.push("local:blocked")}' +
-    'try{out.push("session:"+sessionStorage.length)}catch(e){out.push("session:blocked")}' +
-    'try{out.push("parent:"+parent.document.title)}catch(e){out.push("parent:blocked")}' +
-    'try{out.push("cookie:"+document.cookie)}catch(e){out.push("cookie:blocked")}' +
-    'document.getElementById("probe").textContent=out.join(" ");</script>';
+    '<img src="x" onerror="window.open(\'https://example.org/from-handler\')">' +
+    '<script>document.getElementById("probe").textContent="ran";window.open("https://example.org/from-script");</script>';
   await page.route('**/api/admin/app/articles/detail/**', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -156,13 +152,17 @@ test('an article with a script cannot reach the app, and its links open outside'
   await context.route('https://example.org/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
   );
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
 
   await throughWelcome(page, 'zh');
-  // Something of the app's own is stored, so an empty storage could not pass for a blocked one.
-  expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
   await page.getByTestId('agreement-link-user').click();
   const frame = page.frameLocator('[data-testid="legal-article"]');
-  await expect(frame.locator('#probe')).toHaveText('local:blocked session:blocked parent:blocked cookie:blocked');
+  await expect(frame.locator('#out')).toBeVisible();
+  // Long enough for the script or the handler to have run, had they been allowed to.
+  await page.waitForTimeout(500);
+  await expect(frame.locator('#probe')).toHaveText('pending');
+  expect(opened).toEqual([]);
 
   let dialogs = 0;
   page.on('dialog', (d) => {
@@ -170,10 +170,9 @@ test('an article with a script cannot reach the app, and its links open outside'
     void d.dismiss();
   });
   await frame.locator('#js').click();
-  const opened = context.waitForEvent('page');
+  const outside = context.waitForEvent('page');
   await frame.locator('#out').click();
-  const outside = await opened;
-  await expect(outside).toHaveURL('https://example.org/elsewhere');
+  await expect(await outside).toHaveURL('https://example.org/elsewhere');
   expect(dialogs).toBe(0);
   // The app itself stays where it was.
   await expect(page).toHaveURL(/\/legal\?doc=user$/);
@@ -198,7 +197,10 @@ test('a failed profile read leaves the splash with Retry, which recovers once th
   await expect(page).toHaveURL(/\/home\/today$/);
 });
 
-test('a sign-in whose session load fails loads once, says so once and waits on the splash for Retry', async ({ page, api }) => {
+test('a sign-in whose session load fails loads once, says so once and waits on the splash for Retry', async ({
+  page,
+  api,
+}) => {
   await recordToasts(page);
   await page.addInitScript(() => {
     // Every screen that was ever on show, so that a flash of one is seen too.
@@ -212,7 +214,13 @@ test('a sign-in whose session load fails loads once, says so once and waits on t
     }).observe(document, { childList: true, subtree: true });
   });
   await throughWelcome(page, 'zh');
-  await api.dev('POST', '/__dev/fail-next', { path: '/app/me/profile', method: 'GET', status: 500, msg: '服务繁忙', count: 1 });
+  await api.dev('POST', '/__dev/fail-next', {
+    path: '/app/me/profile',
+    method: 'GET',
+    status: 500,
+    msg: '服务繁忙',
+    count: 1,
+  });
   await api.dev('POST', '/__dev/requests/clear');
   await page.getByTestId('login-phone').fill(DEMO_PHONE);
   await page.getByTestId('agreement-check').click();
@@ -224,10 +232,14 @@ test('a sign-in whose session load fails loads once, says so once and waits on t
   await expect(page.getByTestId('session-error')).toBeVisible();
   // Time enough for a second load and its message, had there been one.
   await page.waitForTimeout(800);
-  const profileReads = (await api.dev<{ requests: unknown[] }>('GET', '/__dev/requests?path=' + encodeURIComponent('/app/me/profile'))).requests;
+  const profileReads = (
+    await api.dev<{ requests: unknown[] }>('GET', '/__dev/requests?path=' + encodeURIComponent('/app/me/profile'))
+  ).requests;
   expect(profileReads).toHaveLength(1);
   expect((await toasts(page)).filter((t) => t !== TEXTS.zh.codeSent)).toHaveLength(1);
-  expect(await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).not.toContain('GoalOnboardingScreen');
+  expect(await page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).not.toContain(
+    'GoalOnboardingScreen',
+  );
   await expect(page.getByTestId('splash-retry')).toBeVisible();
 
   await page.getByTestId('splash-retry').click();

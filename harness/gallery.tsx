@@ -192,7 +192,7 @@ function Gallery() {
               void showAnnouncementDialog({
                 title: en ? 'A long title that goes on and on to show how the card ends it after two lines' : '一个很长很长的公告标题，用来展示卡片如何在两行之后以省略号结束它的显示内容',
                 content: Array.from({ length: 14 }, (_, i) => (en ? `Paragraph ${i + 1} of the announcement.` : `公告第 ${i + 1} 段内容。`)).join('\n'),
-                imageUrl: `${location.origin}/assets/images/amb_brunch.jpg`,
+                imageUrl: `${location.origin}/assets/images/amb_brunch.webp`,
                 createTime: new Date(2025, 11, 1, 9, 0),
               }).then((v) => report('announcement', v))
             }
@@ -248,7 +248,7 @@ function Gallery() {
         <AppCard gradient={`linear-gradient(135deg, ${argb(0xff9bd41e)}, ${argb(0xff101418)})`}>
           <span style={{ fontSize: sp(14), color: AppColors.text }}>{AppStrings.weightHealthTitle}</span>
         </AppCard>
-        <AppCard backgroundImage="assets/images/amb_brunch.jpg" radius={18}>
+        <AppCard backgroundImage="assets/images/amb_brunch.webp" radius={18}>
           <div style={{ height: w(90), display: 'flex', alignItems: 'flex-end', fontSize: sp(16), fontWeight: 700 }}>{AppStrings.myRecipesTitle}</div>
         </AppCard>
         <AppCard flatTop padding={{ horizontal: 16, vertical: 10 }}>

@@ -1,6 +1,7 @@
-// Paints the app's stock food photos and screen backdrops (public/assets/images/*.jpg) on a canvas
-// in Debian's chromium and saves them as JPEG. Every picture is drawn here from seeded random
-// numbers, so the same run always gives the same files. Run: node scripts/make_photos.mjs
+// Paints the app's stock food photos and screen backdrops (public/assets/images/) on a canvas in
+// Debian's chromium and saves them as JPEG, the large first-screen ones as WebP. Every picture is
+// drawn here from seeded random numbers, so the same run always gives the same files.
+// Run: node scripts/make_photos.mjs
 import { assetDir, savePhotos } from './photo_kit.mjs';
 
 const target = assetDir('public/assets/images');
@@ -510,4 +511,5 @@ function paint(kit, name) {
 const sizes = [...FOOD.map((n) => [n, 480, 480]), ...BACKDROPS.map((n) => [n, 720, 1560]), ...CARDS.map((n) => [n, 1080, 720]), ...LATE_FOOD.map((n) => [n, 480, 480])];
 // Seeds run on from one start in this order, so every picture keeps its own.
 const jobs = sizes.map((job, i) => [...job, 20240601 + i]);
-await savePhotos({ target, jobs, paint, quality: 0.82 });
+// The photos of the first screens are WebP, which the Android web view shows.
+await savePhotos({ target, jobs, paint, quality: 0.82, webp: ['amb_herbs', 'amb_brunch', 'hero_today'] });

@@ -1,6 +1,6 @@
 // Paints the photos of the sign-in screens (the sign-in hero and its food cluster, the first
 // welcome slide's salad plate and floating cards) on a canvas in Debian's chromium and saves
-// them as JPEG under public/assets/images/. Every picture is drawn from seeded random numbers,
+// them as JPEG (the salad plate as WebP) under public/assets/images/. Every picture is drawn from seeded random numbers,
 // so the same run always gives the same files. Run: node scripts/make_sign_in_photos.mjs
 import { assetDir, savePhotos } from './photo_kit.mjs';
 
@@ -286,4 +286,4 @@ function paint(kit, name) {
 
 // Seeds run on from one start in this order, so every picture keeps its own.
 const jobs = JOBS.map((job, i) => [...job, 20250301 + i]);
-await savePhotos({ target, jobs, paint, quality: 0.84 });
+await savePhotos({ target, jobs, paint, quality: 0.84, webp: ['welcome_salad'] });

@@ -198,19 +198,21 @@ export async function withChromium(use) {
 
 /**
  * Paints each job `[name, width, height, seed]` with `paint(kit, name)` in the page (so `paint`
- * may use nothing from outside itself) and saves it as `<name>.jpg` in `target`.
+ * may use nothing from outside itself) and saves it as `<name>.jpg` in `target`, or as
+ * `<name>.webp` (at `webpQuality`) when `webp` names it: the large photos, fewer bytes for the same look.
  */
-export async function savePhotos({ target, jobs, paint, quality }) {
+export async function savePhotos({ target, jobs, paint, quality, webp = [], webpQuality = 0.72 }) {
   await withChromium(async (browser) => {
     const page = await browser.newPage();
     for (const [name, width, height, seed] of jobs) {
+      const [type, ext, q] = webp.includes(name) ? ['image/webp', 'webp', webpQuality] : ['image/jpeg', 'jpg', quality];
       const url = await page.evaluate(
         `(() => { const kit = (${paintKit})(${width}, ${height}, ${seed}); (${paint})(kit, ${JSON.stringify(name)});` +
-          ` return kit.canvas.toDataURL('image/jpeg', ${quality}); })()`,
+          ` return kit.canvas.toDataURL('${type}', ${q}); })()`,
       );
       const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-      writeFileSync(join(target, `${name}.jpg`), bytes);
-      console.log(`${name}.jpg ${width}x${height} ${(bytes.length / 1024).toFixed(0)} KiB`);
+      writeFileSync(join(target, `${name}.${ext}`), bytes);
+      console.log(`${name}.${ext} ${width}x${height} ${(bytes.length / 1024).toFixed(0)} KiB`);
     }
   });
 }

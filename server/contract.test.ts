@@ -23,7 +23,7 @@ beforeEach(async () => {
   server = await startTestServer();
   dev = client(server).dev;
   setAppConfig({
-    apiBaseUrl: server.url,
+    apiBaseUrl: server.url + '/api/admin',
     oauthClientId: TEST_CLIENT.clientId,
     oauthClientSecret: TEST_CLIENT.clientSecret,
     passwordCipherKey: TEST_CLIENT.cipherKey,

@@ -3,6 +3,7 @@ import { NorvaneApp, appTitleFor, cappedTextScale } from './app';
 import type { AppController } from './core/app_controller';
 import { FakeServer, fail, makeController, ok, settle, storeSession } from './core/app_controller.test_support';
 import { ChangeNotifier } from './core/change_notifier';
+import { ReminderScheduler } from './core/reminders';
 import { UserLanguage } from './core/user_language';
 import { platform, type MemoryPlatform } from './platform/platform';
 import { ChatProvider as RealChatProvider, type ChatProvider } from './providers/chat_provider';
@@ -72,6 +73,21 @@ describe('NorvaneApp', () => {
     expect(lifecycle.exited).toBe(false);
     act(() => lifecycle.pressBack());
     await vi.waitFor(() => expect(lifecycle.exited).toBe(true));
+  });
+
+  it('explains exact alarms in its own dialog before their system page opens, and opens it once', async () => {
+    await UserLanguage.set('en');
+    renderApp();
+    const n = (platform() as MemoryPlatform).notifications;
+    n.exactAllowed = false;
+    const asked = ReminderScheduler.shared.requestPermission();
+    fireEvent.click(await screen.findByText('Allow'));
+    await act(async () => expect(await asked).toBe(true));
+    expect(screen.queryByText('On-time reminders')).toBeNull();
+    expect(n.exactRequests).toBe(1);
+    await act(async () => void (await ReminderScheduler.shared.requestPermission()));
+    expect(screen.queryByText('On-time reminders')).toBeNull();
+    expect(n.exactRequests).toBe(1);
   });
 
   it('starts handleAppResumed on a return to the foreground only with the session loaded', () => {

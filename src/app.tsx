@@ -3,6 +3,8 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { appController, appRouter } from './app_globals';
 import type { AppController } from './core/app_controller';
+import { AppStrings } from './core/app_strings';
+import { ReminderScheduler } from './core/reminders';
 import { UserLanguage } from './core/user_language';
 import { AppLocalizationsZh, lookupAppLocalizations } from './l10n/generated/app_localizations';
 import { platform } from './platform/platform';
@@ -38,10 +40,22 @@ export interface NorvaneAppProps {
   textScale?: number;
 }
 
+/** The app's own word before the system's exact-alarm page opens; true lets it open. */
+async function explainExactAlarms(): Promise<boolean> {
+  // Asked once per install: the dialog's code is fetched then, not at start-up.
+  const { showConfirmDialog } = await import('./widgets/confirm_dialog');
+  return showConfirmDialog({
+    title: AppStrings.exactAlarmsTitle,
+    message: AppStrings.exactAlarmsBody,
+    confirmLabel: AppStrings.exactAlarmsAllow,
+    cancelText: AppStrings.exactAlarmsLater,
+  });
+}
+
 /** The system back action: an open dialog first, then the page on top; false when nothing took it. */
 function systemBack(router: Router): boolean {
   if (handleModalBack()) return true;
-  return router.pop();
+  return router.back();
 }
 
 export function NorvaneApp(props: NorvaneAppProps) {
@@ -62,6 +76,14 @@ export function NorvaneApp(props: NorvaneAppProps) {
   }, [controller]);
 
   useEffect(() => followStatusBar(router, platform().statusBar), [router]);
+
+  useEffect(() => {
+    const scheduler = ReminderScheduler.shared;
+    scheduler.explainExactAlarms = explainExactAlarms;
+    return () => {
+      if (scheduler.explainExactAlarms === explainExactAlarms) scheduler.explainExactAlarms = undefined;
+    };
+  }, []);
 
   useEffect(() => {
     const lifecycle = platform().lifecycle;
@@ -90,9 +112,10 @@ export function NorvaneApp(props: NorvaneAppProps) {
         >
           <AppProviders appController={controller} chatProvider={chatProvider}>
             {/* A new key on a language change builds every screen anew. */}
-            <div key={localeKey} data-testid="locale-root" data-locale-key={localeKey} style={{ position: 'absolute', inset: 0 }}>
+            {/* The screens are the page's main landmark; dialogs and toasts sit beside it. */}
+            <main key={localeKey} data-testid="locale-root" data-locale-key={localeKey} style={{ position: 'absolute', inset: 0 }}>
               <RouterView router={router} />
-            </div>
+            </main>
             <ModalHost />
             <AppToastHost />
           </AppProviders>

@@ -1,7 +1,7 @@
 // Values supplied with the build (Vite env). Start-up refuses to run without them.
 
 export interface AppConfig {
-  /** Scheme, host and port of the API server, without the "/api/admin" prefix. */
+  /** The API base every endpoint path is appended to: the server's address with the path "/api/admin". */
   apiBaseUrl: string;
   oauthClientId: string;
   oauthClientSecret: string;
@@ -46,13 +46,32 @@ function required(env: EnvSource, name: string): string {
   return v.trim();
 }
 
-export function readConfig(env: EnvSource): AppConfig {
-  const apiBaseUrl = required(env, 'VITE_API_BASE_URL').replace(/\/+$/, '');
-  if (!isAllowedServerUrl(apiBaseUrl)) {
+export const API_PATH = '/api/admin';
+
+/**
+ * The API base from the setting: written either with the path "/api/admin" or as the server's
+ * address alone (the path is then added); any other path would send every request astray.
+ */
+function readApiBase(raw: string): string {
+  const value = raw.replace(/\/+$/, '');
+  if (!isAllowedServerUrl(value)) {
     throw new ConfigError(
-      `VITE_API_BASE_URL must be an https URL (http is allowed only for loopback addresses): ${apiBaseUrl}`,
+      `VITE_API_BASE_URL must be an https URL (http is allowed only for loopback addresses): ${value}`,
     );
   }
+  const url = new URL(value);
+  if (url.username !== '' || url.password !== '' || value.includes('?') || value.includes('#')) {
+    throw new ConfigError(`VITE_API_BASE_URL must hold no user name, query or fragment: ${value}`);
+  }
+  const path = url.pathname.replace(/\/+$/, '');
+  if (path === API_PATH || path === '') return url.origin + API_PATH;
+  throw new ConfigError(
+    `VITE_API_BASE_URL must end in the path ${API_PATH} or name the server alone, got the path ${url.pathname}: ${value}`,
+  );
+}
+
+export function readConfig(env: EnvSource): AppConfig {
+  const apiBaseUrl = readApiBase(required(env, 'VITE_API_BASE_URL'));
   const passwordCipherKey = required(env, 'VITE_PASSWORD_CIPHER_KEY');
   const keyBytes = new TextEncoder().encode(passwordCipherKey).length;
   if (keyBytes !== 16) {

@@ -1,5 +1,6 @@
 // Start-up, each step awaited before the next: platform, configuration check, deep-link
-// handler, language, version label, stored session, the system text size, then the root component.
+// handler, language, version label, stored session (and a camera photo that outlived the app),
+// the system text size, then the root component.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { NorvaneApp } from './app';
@@ -8,6 +9,7 @@ import { appConfig } from './config';
 import { versionLabelOf, setAppVersionLabel } from './core/strings/version_label';
 import { UserLanguage } from './core/user_language';
 import { registerDeepLinkHandler } from './deep_link';
+import { openRestoredPhotos } from './restored_photo';
 import { installPlatform, platform } from './platform/platform';
 import { createWebPlatform } from './platform/web/web_platform';
 import { preloadFirstScreen, routeTable } from './routes/app_routes';
@@ -69,6 +71,11 @@ async function main(root: Root): Promise<void> {
   await appRepository().api.restore();
   preloadFirstScreen(appRepository().api.accessToken !== undefined);
   preloadOnceSettled();
+  openRestoredPhotos({
+    picker: platform().picker,
+    session: appController(),
+    openCapture: (photo) => void appRouter().push('/camera', photo),
+  });
   const textScale = await platform().textZoom.systemScale();
   root.render(
     <StrictMode>

@@ -2,12 +2,13 @@
 import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
 import { setAppConfig } from './config';
+import { clearDroppedFailures } from './core/background_work';
 import { registerAllTexts } from './core/strings/all_texts';
 import { UserLanguage } from './core/user_language';
 import { installMemoryPlatform } from './platform/platform';
 
 export const testConfig = {
-  apiBaseUrl: 'http://127.0.0.1:8787',
+  apiBaseUrl: 'http://127.0.0.1:8787/api/admin',
   oauthClientId: 'norvane-app',
   oauthClientSecret: 'norvane-dev-secret',
   passwordCipherKey: 'norvanedevkey016',
@@ -22,6 +23,7 @@ registerAllTexts();
 
 beforeEach(() => {
   installMemoryPlatform();
+  clearDroppedFailures();
   setAppConfig({ ...testConfig });
   UserLanguage.resetForTests();
 });

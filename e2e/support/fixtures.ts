@@ -48,7 +48,7 @@ export const test = base.extend<{ api: ApiServer; apiEnv: Record<string, string>
   apiEnv: [{}, { option: true }],
   api: async ({ context, apiEnv }, use) => {
     const { server, child } = await startApiServer(apiEnv);
-    // The e2e build talks to one fixed address; this test's own server answers behind it.
+    // The shipped bundle talks to the address it was built with; this test's own server answers behind it.
     await context.route(
       (u) => u.origin === E2E_API_BASE,
       (route) => route.continue({ url: route.request().url().replace(E2E_API_BASE, server.url) }),

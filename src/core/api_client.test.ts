@@ -1,3 +1,4 @@
+// Over 700 lines on purpose: the API client's cases are read together, one group per part of the client.
 import { setAppConfig } from '../config';
 import { platform, type MemoryPlatform } from '../platform/platform';
 import { FixedTimeZone } from '../platform/time_zone';
@@ -257,7 +258,7 @@ describe('reply envelope and toasts', () => {
   });
 
   it('accepts an https API base', async () => {
-    setAppConfig({ ...testConfig, apiBaseUrl: 'https://api.example.com' });
+    setAppConfig({ ...testConfig, apiBaseUrl: 'https://api.example.com/api/admin' });
     const { t, api } = setup(() => ok());
     await api.get('/app/x', () => 1);
     expect(t.requests[0]!.url).toBe('https://api.example.com/api/admin/app/x');
@@ -358,6 +359,29 @@ describe('session: restore, device id, save and clear', () => {
     await signIn(api, { access: 'acc', refresh: 'ref', user: '42' });
     expect([api.accessToken, api.refreshToken, api.userId]).toEqual(['acc', 'ref', '42']);
     expect(mem().kvRaw.data.has('norvane.access_token')).toBe(false);
+  });
+
+  it.each([
+    ['the access token', 'norvane.access_token'],
+    ['the refresh token', 'norvane.refresh_token'],
+  ])('a protected store that cannot read %s starts signed out and drops the unreadable entries', async (_n, failing) => {
+    const secure = mem().secure;
+    secure.data.set('norvane.access_token', 'acc');
+    secure.data.set('norvane.refresh_token', 'ref');
+    await mem().kv.setString('norvane.user_id', '42');
+    const read = secure.get.bind(secure);
+    vi.spyOn(secure, 'get').mockImplementation(async (key) => {
+      if (key === failing) throw new Error('key invalidated');
+      return read(key);
+    });
+    const { api } = setup();
+    await expect(api.restore()).resolves.toBeUndefined();
+    expect([api.accessToken, api.refreshToken]).toEqual([undefined, undefined]);
+    expect(secure.data.size).toBe(0);
+    expect(api.deviceId).toMatch(/^vx-/);
+    // A sign-in afterwards stores the session as usual.
+    await api._saveTokenMap({ accessToken: 'new', refreshToken: 'r2', userId: '42' });
+    expect(secure.data.get('norvane.access_token')).toBe('new');
   });
 
   it('a token reply without refresh token removes the stored one; a later 401 then clears nothing', async () => {

@@ -246,7 +246,7 @@ export class ApiClient {
   private _apiBase(): string {
     let raw: string;
     try {
-      raw = appConfig().apiBaseUrl + '/api/admin';
+      raw = appConfig().apiBaseUrl;
     } catch {
       throw new ApiException(AppStrings.authApiBaseInvalid);
     }
@@ -330,8 +330,18 @@ export class ApiClient {
 
   private async _performRestore(): Promise<void> {
     const p = platform();
-    this.accessToken = (await p.secure.get(ACCESS_TOKEN_KEY)) || undefined;
-    this.refreshToken = (await p.secure.get(REFRESH_TOKEN_KEY)) || undefined;
+    try {
+      this.accessToken = (await p.secure.get(ACCESS_TOKEN_KEY)) || undefined;
+      this.refreshToken = (await p.secure.get(REFRESH_TOKEN_KEY)) || undefined;
+    } catch {
+      // A protected store that cannot be read (its key lost, data restored from another phone)
+      // would end every start until the app's data is cleared: the user is signed out instead,
+      // and the unreadable entries go so that the next sign-in stores the tokens anew.
+      this.accessToken = undefined;
+      this.refreshToken = undefined;
+      await p.secure.remove(ACCESS_TOKEN_KEY).catch(() => undefined);
+      await p.secure.remove(REFRESH_TOKEN_KEY).catch(() => undefined);
+    }
     this.userId = (await p.kv.getString(USER_ID_KEY)) || undefined;
     let deviceId = await p.kv.getString(DEVICE_ID_KEY);
     if (deviceId === undefined || deviceId.length < 16) {

@@ -167,6 +167,17 @@ export function makeController(server: FakeServer) {
   return { api, store, controller, seen, toasts };
 }
 
+/** A controller started with a stored session, its start-up requests and notifications forgotten. */
+export async function signedIn(server: FakeServer, userId = 'u1') {
+  await storeSession(userId);
+  const made = makeController(server);
+  await made.controller.bootstrap();
+  await settle();
+  made.seen.length = 0;
+  server.requests.length = 0;
+  return made;
+}
+
 /** What `p` rejected with; a promise that fulfils fails the test. */
 export async function rejection(p: Promise<unknown>): Promise<unknown> {
   try {

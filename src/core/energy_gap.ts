@@ -1,4 +1,5 @@
 // The energy gap: energy spent minus energy eaten (positive is a deficit).
+import { localDateKey } from './domain';
 import { decimal, type JsonMap } from './json';
 import { roundHalfAway } from './rounding';
 
@@ -87,6 +88,29 @@ export class EnergySnapshot {
     this.waterGoalMl = fields.waterGoalMl;
     this.generatedAtMs = fields.generatedAtMs;
     Object.freeze(this);
+  }
+
+  /** Today's balance from the live day's log and the body profile, made now. */
+  static ofToday(
+    day: {
+      summary: Parameters<typeof MacroShare.fromSummary>[0] & { totalCalorie: number; targetCalorie: number };
+      totalMl: number;
+      goalMl: number;
+    },
+    body: { bmr: number; tdee: number },
+    now: Date = new Date(),
+  ): EnergySnapshot {
+    return new EnergySnapshot({
+      dateKey: localDateKey(now),
+      bmr: body.bmr,
+      tdee: body.tdee,
+      intakeKcal: day.summary.totalCalorie,
+      targetCalorie: day.summary.targetCalorie,
+      macros: MacroShare.fromSummary(day.summary),
+      waterMl: day.totalMl,
+      waterGoalMl: day.goalMl,
+      generatedAtMs: now.getTime(),
+    });
   }
 
   /** TDEE minus intake, whole kcal (halves away from zero). */

@@ -7,6 +7,7 @@ import {
   jsonNumber,
   member,
   parseJson,
+  parseJsonArrayElements,
   strictInt,
   stringifyJson,
   toPlain,
@@ -58,6 +59,23 @@ describe('parseJson', () => {
     const m = parseJson('{"__proto__":{"polluted":true}}') as JsonMap;
     expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
     expect(({} as JsonMap).polluted).toBeUndefined();
+  });
+});
+
+describe('parseJsonArrayElements', () => {
+  it.each([
+    ['each element on its own', '[1, {"a":[2]} ,"x,]"]', [1, { a: [2] }, 'x,]'], 0],
+    ['a broken element left out alone', '[1,{"a":},3]', [1, 3], 1],
+    ['an element nested too deep left out alone', `[1,${'['.repeat(513)}${']'.repeat(513)},3]`, [1, 3], 1],
+    ['an empty array', ' [ ] ', [], 0],
+  ])('reads %s', (_name, text, elements, skipped) => {
+    const read = parseJsonArrayElements(text)!;
+    expect(read.elements.map((e) => toPlain(e))).toEqual(elements);
+    expect(read.skipped).toBe(skipped);
+  });
+
+  it.each(['{"a":1}', '[1,2', '[1] 2', ''])('gives none for %j, which is no array', (text) => {
+    expect(parseJsonArrayElements(text)).toBeUndefined();
   });
 });
 

@@ -27,23 +27,36 @@ export function decimal(value: number): JsonDecimal {
 /** Deeper than any record of the app: a reply nested further is malformed. */
 export const MAX_JSON_DEPTH = 512;
 
-// Counts the open arrays and objects outside texts, so that the recursive reader never runs out of stack.
-function checkDepth(text: string): void {
-  let depth = 0;
+/**
+ * Walks the characters of a JSON text that stand outside its texts (strings), from `from`;
+ * `visit` answers false to stop.
+ */
+function forEachStructural(text: string, from: number, visit: (code: number, at: number) => boolean): void {
   let inText = false;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = from; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inText) {
       if (c === 0x5c) i++;
       else if (c === 0x22) inText = false;
     } else if (c === 0x22) {
       inText = true;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
+    } else if (!visit(c, i)) {
+      return;
     }
   }
+}
+
+const opens = (c: number) => c === 0x5b || c === 0x7b;
+const closes = (c: number) => c === 0x5d || c === 0x7d;
+
+// Counts the open arrays and objects outside texts, so that the recursive reader never runs out of stack.
+function checkDepth(text: string): void {
+  let depth = 0;
+  forEachStructural(text, 0, (c) => {
+    if (opens(c) && ++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
+    if (closes(c)) depth--;
+    return true;
+  });
 }
 
 /** Parses a JSON text; throws SyntaxError when it is not JSON or is nested too deep. */
@@ -51,6 +64,42 @@ export function parseJson(text: string): unknown {
   checkDepth(text);
   // JSON allows a repeated member name; the last one counts, as with the platform's own parser.
   return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
+/**
+ * The elements of a top-level JSON array, each parsed on its own: an element that is not JSON or
+ * is nested too deep is left out alone (`skipped` counts them). None when the text is no array.
+ */
+export function parseJsonArrayElements(text: string): { elements: unknown[]; skipped: number } | undefined {
+  const start = text.search(/\S/);
+  if (start < 0 || text[start] !== '[') return undefined;
+  const pieces: string[] = [];
+  let depth = 0;
+  let from = start + 1;
+  let end = -1;
+  forEachStructural(text, from, (c, at) => {
+    if (opens(c)) depth++;
+    else if (closes(c) && depth > 0) depth--;
+    else if (closes(c) || (c === 0x2c && depth === 0)) {
+      pieces.push(text.slice(from, at));
+      from = at + 1;
+      if (c !== 0x2c) end = at;
+      return c === 0x2c;
+    }
+    return true;
+  });
+  if (end < 0 || text.slice(end + 1).trim() !== '') return undefined;
+  const elements: unknown[] = [];
+  let skipped = 0;
+  for (const piece of pieces) {
+    if (piece.trim() === '' && pieces.length === 1) continue;
+    try {
+      elements.push(parseJson(piece));
+    } catch {
+      skipped++;
+    }
+  }
+  return { elements, skipped };
 }
 
 function writeDecimal(n: number): string {

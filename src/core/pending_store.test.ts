@@ -1,5 +1,5 @@
 import { platform, type MemoryPlatform } from '../platform/platform';
-import { PendingRecognition, PendingStore } from './pending_store';
+import { PendingRecognition, PendingStore, RecognitionFailure, type FailureReason } from './pending_store';
 
 const FILE = 'norvane-pending.json';
 
@@ -83,6 +83,19 @@ describe('PendingStore', () => {
     expect(await store.load()).toEqual([]);
   });
 
+  it.each([
+    [
+      'a whole temporary file, killed before its move, is moved at the next start',
+      '[{"taskId":"new","imageKey":"k"}]',
+      ['new'],
+    ],
+    ['a partly written one is left, and the old file stands', '[{"taskId":"new","imag', ['old']],
+  ])('%s', async (_name, tmp, ids) => {
+    await new PendingStore().add(entry('old'));
+    await files().writeText('documents', FILE + '.tmp', tmp);
+    expect((await new PendingStore().load()).map((e) => e.taskId)).toEqual(ids);
+  });
+
   it('re-adding a queued task leaves one entry, with the new values, at the end', async () => {
     const store = new PendingStore();
     await store.add(entry('a'));
@@ -130,6 +143,23 @@ describe('PendingStore', () => {
     expect((await store.load('u1')).map((e) => e.taskId)).toEqual(['a', 'c']);
   });
 
+  it.each([
+    [
+      'nested deeper than the reader takes',
+      '{"taskId":"deep","imageKey":"k","x":' + '['.repeat(600) + ']'.repeat(600) + '}',
+    ],
+    ['broken inside', '{"taskId":"broken","imageKey":}'],
+    ['broken, with brackets in its texts', '{"taskId":"b]r,a[ck\\"et{","imageKey":}'],
+  ])('skips an entry %s alone; the others stay and the next write keeps them', async (_name, bad) => {
+    const good = (id: string) =>
+      `{"taskId":"${id}","imageKey":"k-${id}","mealType":2,"ownerUserId":"u1","logDate":null}`;
+    await writeFile(`[${good('a')}, ${bad} ,${good('c')}]`);
+    const store = new PendingStore();
+    expect((await store.load('u1')).map((e) => e.taskId)).toEqual(['a', 'c']);
+    await store.remove('a');
+    expect(await fileText()).toBe(`[${good('c')}]`);
+  });
+
   it('drops invalid entries at the next rewrite', async () => {
     await writeFile('[{"taskId":"only-id"},null,7,{"taskId":"ok","imageKey":"k"}]');
     const store = new PendingStore();
@@ -149,5 +179,52 @@ describe('PendingStore', () => {
     expect(e?.mealType).toBe(mealType);
     expect(e?.logDate).toBe(logDate);
     expect(e?.isValid).toBe(true);
+  });
+
+  describe('failed photos beside the queue', () => {
+    const FAILED = 'norvane-pending-failed.json';
+    const failure = (taskId: string, reason: FailureReason = 'photoMissing', ownerUserId = 'u1', detail?: string) =>
+      new RecognitionFailure({ taskId, ownerUserId, reason, detail });
+
+    it('keeps the failure, then takes the entry out of the queue, which keeps its own form', async () => {
+      const store = new PendingStore();
+      await store.add(entry('t1'));
+      await store.add(entry('t2'));
+      await store.fail(failure('t1', 'unprepared', 'u1', 'Too large'));
+      expect(await fileText()).toBe(
+        '[{"taskId":"t2","imageKey":"img/t2.jpg","mealType":2,"ownerUserId":"u1","logDate":null}]',
+      );
+      expect(await files().readText('documents', FAILED)).toBe(
+        '[{"taskId":"t1","ownerUserId":"u1","reason":"unprepared","detail":"Too large"}]',
+      );
+      // Failing the same task again keeps it once.
+      await store.fail(failure('t1', 'refused'));
+      expect((await new PendingStore().failures('u1')).map((f) => [f.taskId, f.reason, f.detail])).toEqual([
+        ['t1', 'refused', null],
+      ]);
+    });
+
+    it('gives each owner their own; dismissal and clear remove them', async () => {
+      const store = new PendingStore();
+      await store.fail(failure('a'));
+      await store.fail(failure('b', 'notFound', 'u2'));
+      await store.fail(failure('c', 'unavailable'));
+      expect((await store.failures('u1')).map((f) => f.taskId)).toEqual(['a', 'c']);
+      await store.dismissFailures(['a']);
+      expect((await store.failures('u1')).map((f) => f.taskId)).toEqual(['c']);
+      await store.clear();
+      expect([...(await store.failures('u1')), ...(await store.failures('u2'))]).toEqual([]);
+    });
+
+    it('reads an unreadable file as none and skips a failure it cannot name', async () => {
+      await files().writeText(
+        'documents',
+        FAILED,
+        '[{"taskId":"a","ownerUserId":"u1","reason":"later"},{"taskId":"b","ownerUserId":"u1","reason":"refused"},{"reason":"refused"}]',
+      );
+      expect((await new PendingStore().failures('u1')).map((f) => f.taskId)).toEqual(['b']);
+      await files().writeText('documents', FAILED, '{');
+      expect(await new PendingStore().failures('u1')).toEqual([]);
+    });
   });
 });

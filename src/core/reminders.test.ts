@@ -297,12 +297,65 @@ describe('ReminderScheduler', () => {
     ['granted', { available: true, granted: true }, true, 1],
     ['refused', { available: true, granted: false }, false, 0],
     ['without notification support on the platform', { available: false, granted: true }, false, 0],
-  ])('requestPermission %s', async (_n, state, expected, exactAsks) => {
+  ])('requestPermission %s', async (_n, state, expected, explanations) => {
     const n = mem().notifications;
-    Object.assign(n, state);
-    const exact = vi.spyOn(n, 'requestExactAlarmPermission');
-    expect(await new ReminderScheduler().requestPermission()).toBe(expected);
-    expect(exact).toHaveBeenCalledTimes(exactAsks);
+    Object.assign(n, state, { exactAllowed: false });
+    const scheduler = new ReminderScheduler();
+    const explain = vi.fn(async () => true);
+    scheduler.explainExactAlarms = explain;
+    expect(await scheduler.requestPermission()).toBe(expected);
+    expect(explain).toHaveBeenCalledTimes(explanations);
+    expect(n.exactRequests).toBe(explanations);
+  });
+
+  it.each([
+    ['accepted', true, 1],
+    ['declined', false, 0],
+  ])('offers the exact-alarm page once per install, after its explanation (%s)', async (_n, accepts, pages) => {
+    const n = mem().notifications;
+    n.exactAllowed = false;
+    const explain = vi.fn(async () => accepts);
+    const scheduler = new ReminderScheduler();
+    scheduler.explainExactAlarms = explain;
+    for (let i = 0; i < 3; i++) expect(await scheduler.requestPermission()).toBe(true);
+    // A later process of the same install does not ask either.
+    const next = new ReminderScheduler();
+    next.explainExactAlarms = explain;
+    await next.requestPermission();
+    expect(explain).toHaveBeenCalledTimes(1);
+    expect(n.exactRequests).toBe(pages);
+    // Reminders go on, inexact, without a word.
+    n.exactError = new NotificationPlatformError('exact_alarms_not_permitted', 'refused');
+    await next.reschedule(request(defaults));
+    expect(n.scheduled.get(1000)?.exact).toBe(false);
+  });
+
+  it('asks nothing when exact alarms are already allowed, or when the app has no explanation to show', async () => {
+    const n = mem().notifications;
+    const explain = vi.fn(async () => true);
+    const scheduler = new ReminderScheduler();
+    scheduler.explainExactAlarms = explain;
+    await scheduler.requestPermission();
+    expect(explain).not.toHaveBeenCalled();
+
+    n.exactAllowed = false;
+    scheduler.explainExactAlarms = undefined;
+    await scheduler.requestPermission();
+    expect(n.exactRequests).toBe(0);
+    // The one offer is still there for when the app can explain.
+    scheduler.explainExactAlarms = explain;
+    await scheduler.requestPermission();
+    expect(n.exactRequests).toBe(1);
+  });
+
+  it('a channel that cannot be made (Android 7 and older) still schedules its notifications', async () => {
+    const n = mem().notifications;
+    const createChannel = vi.spyOn(n, 'createChannel').mockRejectedValue(new Error('unavailable'));
+    const scheduler = new ReminderScheduler();
+    await scheduler.reschedule(request(defaults));
+    await scheduler.scheduleFastingNotification(at('2025-01-31T20:00'), 1, 16);
+    expect(n.scheduled.size).toBe(21);
+    expect(createChannel).toHaveBeenCalled();
   });
 
   it.each([

@@ -200,6 +200,8 @@ const MAX_PLANNED = 48;
 // Wider than any plan, so a run also clears what an older plan may have left.
 const CANCEL_SPAN = 81;
 const WINDOW_MS = 48 * 3_600_000;
+/** Set once the exact-alarm page has been offered: it is never offered again on this install. */
+const EXACT_ALARMS_ASKED_KEY = 'notify.exactAlarmsAsked';
 
 // Channel names and the water title are the same in both languages.
 const MEAL_CHANNEL = { id: 'norvane.meal', name: '记餐提醒' };
@@ -301,12 +303,33 @@ export class ReminderScheduler {
     }
     if (!granted) return false;
     try {
-      await service.requestExactAlarmPermission();
+      await this.#askForExactAlarmsOnce(service);
     } catch (e) {
       if (!(e instanceof NotificationPlatformError)) throw e;
     }
     this.#inexact = false;
     return true;
+  }
+
+  /**
+   * Shown before the system's exact-alarm page opens; true lets it open. Without one the page
+   * is never opened.
+   */
+  explainExactAlarms: (() => Promise<boolean>) | undefined;
+
+  // From Android 14 exact alarms start refused, and the system page would open on every
+  // reminder change and fast: it is offered once per install, after the app's own explanation;
+  // after that reminders fall back to inexact alarms without asking.
+  async #askForExactAlarmsOnce(service: LocalNotifications): Promise<void> {
+    if (await service.exactAlarmsAllowed()) return;
+    const explain = this.explainExactAlarms;
+    if (!explain) return;
+    const kv = platform().kv;
+    if ((await kv.getBool(EXACT_ALARMS_ASKED_KEY)) === true) return;
+    await kv.setBool(EXACT_ALARMS_ASKED_KEY, true);
+    // An explanation that cannot be shown counts as "not now".
+    const accepted = await explain().catch(() => false);
+    if (accepted) await service.requestExactAlarmPermission();
   }
 
   /** The host's answer; no answer or a channel failure counts as enabled. */
@@ -427,10 +450,15 @@ export class ReminderScheduler {
     this.#inexact = false;
   }
 
+  // A channel that cannot be made does not keep its notification back; it is tried again next time.
   async #ensureChannel(id: string, name: string): Promise<void> {
     if (this.#channels.has(id)) return;
-    await this.#notifications().createChannel({ id, name });
-    this.#channels.add(id);
+    try {
+      await this.#notifications().createChannel({ id, name });
+      this.#channels.add(id);
+    } catch {
+      // The notification is still scheduled.
+    }
   }
 
   // Exact while idle unless a refusal was remembered; one refusal switches this and

@@ -34,8 +34,11 @@ export interface LocalNotifications {
   requestPermission(): Promise<boolean>;
   /** Whether posting is currently allowed, without asking. */
   checkPermission(): Promise<boolean>;
-  /** Asks to schedule exact alarms; true when allowed. */
+  /** Whether exact alarms may be scheduled now, without asking. */
+  exactAlarmsAllowed(): Promise<boolean>;
+  /** Opens the system's page for exact alarms; true when allowed on return. */
   requestExactAlarmPermission(): Promise<boolean>;
+  /** Replaces a pending notification of the same id. */
   schedule(n: ScheduledNotification): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
 }
@@ -50,6 +53,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   readonly scheduled = new Map<number, ScheduledNotification>();
   readonly log: string[] = [];
   permissionRequests = 0;
+  exactRequests = 0;
 
   async initialize() {
     this.log.push('initialize');
@@ -64,7 +68,11 @@ export class MemoryLocalNotifications implements LocalNotifications {
   async checkPermission() {
     return this.available && this.granted;
   }
+  async exactAlarmsAllowed() {
+    return this.exactAllowed;
+  }
   async requestExactAlarmPermission() {
+    this.exactRequests++;
     return this.exactAllowed;
   }
   async schedule(n: ScheduledNotification) {

@@ -1,4 +1,5 @@
 // The system status bar above the app's pages.
+/** Light icons on a bar that shows the page's own dark colour (on the phone an opaque bar of that colour). */
 export type StatusBarLook = 'lightOnTransparent';
 
 export interface StatusBarService {

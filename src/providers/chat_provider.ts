@@ -77,12 +77,13 @@ function historyMessages(page: ChatHistoryPage): ChatMessage[] {
 export class ChatProvider extends ChangeNotifier {
   readonly repository: NorvaneRepository;
   #messages: ChatMessage[] = [];
-  sessionId: string | undefined;
-  nextCursor: string | undefined;
-  initialized = false;
-  streaming = false;
+  // Changed only by the provider's own operations; read from outside through the getters below.
+  #sessionId: string | undefined;
+  #nextCursor: string | undefined;
+  #initialized = false;
+  #streaming = false;
   loadingEarlier = false;
-  error: string | undefined;
+  #error: string | undefined;
   lastAccessToken: string | undefined;
   #generation = 0;
   #subscription: LineSubscription | undefined;
@@ -98,6 +99,27 @@ export class ChatProvider extends ChangeNotifier {
     return Object.freeze([...this.#messages]);
   }
 
+  get sessionId(): string | undefined {
+    return this.#sessionId;
+  }
+
+  get nextCursor(): string | undefined {
+    return this.#nextCursor;
+  }
+
+  get initialized(): boolean {
+    return this.#initialized;
+  }
+
+  get streaming(): boolean {
+    return this.#streaming;
+  }
+
+  /** The message of the last failure, until the next attempt. */
+  get error(): string | undefined {
+    return this.#error;
+  }
+
   get generation(): number {
     return this.#generation;
   }
@@ -105,28 +127,28 @@ export class ChatProvider extends ChangeNotifier {
   /** Loads the session and its latest page; a new access token (another sign-in) starts afresh. */
   async initialize(): Promise<void> {
     const token = this.repository.api.accessToken;
-    if (this.initialized && this.sessionId !== undefined && token === this.lastAccessToken) return;
+    if (this.#initialized && this.#sessionId !== undefined && token === this.lastAccessToken) return;
     if (token !== this.lastAccessToken) {
       void this.#stop(true);
       this.#notify();
       this.#messages = [];
-      this.nextCursor = undefined;
-      this.sessionId = undefined;
-      this.initialized = false;
+      this.#nextCursor = undefined;
+      this.#sessionId = undefined;
+      this.#initialized = false;
     }
     this.lastAccessToken = token;
     try {
       const sessions = await this.repository.chatSessions();
       const session = sessions[0] ?? (await this.repository.createChatSession());
       const page = await this.repository.chatHistory(session.sessionId);
-      this.sessionId = session.sessionId;
-      this.nextCursor = page.nextCursor;
+      this.#sessionId = session.sessionId;
+      this.#nextCursor = page.nextCursor;
       this.#messages = historyMessages(page);
-      this.error = undefined;
+      this.#error = undefined;
     } catch (e) {
-      this.error = ChatProvider._message(e);
+      this.#error = ChatProvider._message(e);
     }
-    this.initialized = this.sessionId !== undefined;
+    this.#initialized = this.#sessionId !== undefined;
     this.#notify();
   }
 
@@ -135,24 +157,24 @@ export class ChatProvider extends ChangeNotifier {
    * newest page are loaded anew. (A plain start would return at once for the same sign-in.)
    */
   async reconnect(): Promise<void> {
-    if (!this.initialized || this.streaming) return;
-    this.error = undefined;
-    this.initialized = false;
+    if (!this.#initialized || this.#streaming) return;
+    this.#error = undefined;
+    this.#initialized = false;
     this.#notify();
     await this.initialize();
   }
 
   /** Puts the next older page in front; a failure reaches the caller after the flag is reset. */
   async loadEarlier(): Promise<void> {
-    const cursor = this.nextCursor;
-    const sessionId = this.sessionId;
+    const cursor = this.#nextCursor;
+    const sessionId = this.#sessionId;
     if (cursor === undefined || sessionId === undefined || this.loadingEarlier) return;
     this.loadingEarlier = true;
     this.#notify();
     try {
       const page = await this.repository.chatHistory(sessionId, { cursor });
-      if (this.sessionId === sessionId) {
-        this.nextCursor = page.nextCursor;
+      if (this.#sessionId === sessionId) {
+        this.#nextCursor = page.nextCursor;
         this.#messages = [...historyMessages(page), ...this.#messages];
       }
     } finally {
@@ -164,11 +186,11 @@ export class ChatProvider extends ChangeNotifier {
   /** Sends a question (with the key of an uploaded photo or none) and streams the answer in. */
   async send(text: string, attachedImageKey?: string | null): Promise<void> {
     const question = text.trim();
-    const sessionId = this.sessionId;
-    if (question === '' || this.streaming || sessionId === undefined) return;
+    const sessionId = this.#sessionId;
+    if (question === '' || this.#streaming || sessionId === undefined) return;
     this.#messages = [...this.#messages, new ChatMessage([question], true), ChatMessage.emptyReply];
-    this.streaming = true;
-    this.error = undefined;
+    this.#streaming = true;
+    this.#error = undefined;
     this.#notify();
     const g = ++this.#generation;
     try {
@@ -178,12 +200,12 @@ export class ChatProvider extends ChangeNotifier {
     } catch (e) {
       // A stopped or superseded answer's failure must not overwrite what came after it.
       if (this.#generation === g) {
-        this.error = ChatProvider._message(e);
+        this.#error = ChatProvider._message(e);
         this._replaceLastAssistant(AppStrings.chatReplyFailed);
       }
     }
     if (this.#generation === g) {
-      this.streaming = false;
+      this.#streaming = false;
       this.#notify();
     }
   }
@@ -199,9 +221,9 @@ export class ChatProvider extends ChangeNotifier {
   async startNewTopic(): Promise<void> {
     await this.cancel();
     this.#messages = [];
-    this.nextCursor = undefined;
+    this.#nextCursor = undefined;
     const session = await this.repository.createChatSession();
-    this.sessionId = session.sessionId;
+    this.#sessionId = session.sessionId;
     this.#notify();
   }
 
@@ -219,8 +241,8 @@ export class ChatProvider extends ChangeNotifier {
     this.#subscription = undefined;
     this.#answerDone = undefined;
     const cancelled = taken?.cancel() ?? Promise.resolve();
-    if (userVisible && this.streaming) this._replaceLastAssistant(AppStrings.chatStopped);
-    this.streaming = false;
+    if (userVisible && this.#streaming) this._replaceLastAssistant(AppStrings.chatStopped);
+    this.#streaming = false;
     return cancelled;
   }
 

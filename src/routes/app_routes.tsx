@@ -2,6 +2,7 @@
 // redirect guard that keeps the user where the session state allows.
 import { isDateKey } from '../core/domain';
 import { Food, RecognitionBundle } from '../core/food_records';
+import type { PickedImage } from '../platform/image_picker';
 import { SplashScreen } from '../screens/splash_screen';
 import { lazyScreen } from './lazy_load';
 import { Router, initialLocationFrom, type QueryValues, type RedirectState, type RouteTableEntry } from './router';
@@ -127,6 +128,14 @@ function recognitionBundle(extra: unknown): RecognitionBundle | undefined {
   throw new TypeError('The extra object of "/recognize" must be a RecognitionBundle');
 }
 
+/** The extra object of "/camera": a restored camera photo, or none. */
+export function restoredPhotoArg(extra: unknown): PickedImage | undefined {
+  if (extra === undefined || extra === null) return undefined;
+  const photo = extra as Partial<PickedImage>;
+  if (photo.bytes instanceof Uint8Array && typeof photo.name === 'string' && typeof photo.mimeType === 'string') return extra as PickedImage;
+  throw new TypeError('The extra object of "/camera" must be a picked image');
+}
+
 function checkFood(extra: unknown): void {
   if (extra === undefined || extra === null || extra instanceof Food) return;
   throw new TypeError('The extra object of "/food" must be a Food');
@@ -164,7 +173,7 @@ export const routeTable: ReadonlyArray<RouteTableEntry> = [
   {
     path: '/camera',
     kind: 'fullscreenDialog',
-    build: (s) => <CameraScreen meal={mealArg(s.query)} date={dateArg(s.query)} />,
+    build: (s) => <CameraScreen meal={mealArg(s.query)} date={dateArg(s.query)} restored={restoredPhotoArg(s.extra)} />,
   },
   {
     path: '/recognize',

@@ -78,6 +78,32 @@ describe('Router', () => {
     expect(locations(r)).toEqual(['/a']);
   });
 
+  it('hands the system back to the top page’s own back action, and pops when it has none', () => {
+    const r = new Router({ routes: table, initialLocation: '/a' });
+    void r.push('/b');
+    const own = vi.fn();
+    const undo = r.setBackAction(r.current!.key, own);
+    void r.push('/items/new');
+    // The page below keeps its action for when it is on top again.
+    expect(r.back()).toBe(true);
+    expect(own).not.toHaveBeenCalled();
+    expect(r.back()).toBe(true);
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(locations(r)).toEqual(['/a', '/b']);
+    // A view drawn over another inside the page answers first; once gone, the one below does.
+    const inner = vi.fn();
+    const undoInner = r.setBackAction(r.current!.key, inner);
+    r.back();
+    expect([inner.mock.calls.length, own.mock.calls.length]).toEqual([1, 1]);
+    undoInner();
+    r.back();
+    expect(own).toHaveBeenCalledTimes(2);
+    undo();
+    expect(r.back()).toBe(true);
+    expect(locations(r)).toEqual(['/a']);
+    expect(r.back()).toBe(false);
+  });
+
   it('go replaces the stack and completes the replaced pushes with no result', async () => {
     const r = new Router({ routes: table, initialLocation: '/a' });
     const pushed = r.push('/b');

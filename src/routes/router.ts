@@ -197,6 +197,8 @@ export class Router extends ChangeNotifier {
   #stack: readonly RootEntry[];
   #nextKey = 1;
   readonly #results = new Map<string, (value: unknown) => void>();
+  // Per page, the back actions given to it, the latest last (a view drawn over another inside the page).
+  readonly #backActions = new Map<string, Array<() => void>>();
 
   constructor(options: RouterOptions) {
     super();
@@ -287,6 +289,29 @@ export class Router extends ChangeNotifier {
     }
     this.#complete(popped.key, result);
     this.#afterChange();
+    return true;
+  }
+
+  /**
+   * Gives the page with this key its own answer to the system back action (what its back arrow
+   * does: a view inside the page returns to the page's list). Undone by the returned function.
+   */
+  setBackAction(key: string, action: () => void): () => void {
+    const own = () => action();
+    this.#backActions.set(key, [...(this.#backActions.get(key) ?? []), own]);
+    return () => {
+      const rest = (this.#backActions.get(key) ?? []).filter((a) => a !== own);
+      if (rest.length > 0) this.#backActions.set(key, rest);
+      else this.#backActions.delete(key);
+    };
+  }
+
+  /** The system back action: the top page's own back action when it has one, else a pop. */
+  back(): boolean {
+    const top = this.current;
+    const action = top && this.#backActions.get(top.key)?.at(-1);
+    if (!action) return this.pop();
+    action();
     return true;
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { connectBrowserHistory } from './browser_history';
 import { Router, type RouteDef, type RouteTableEntry } from './router';
-import { PAGE_EXIT_MS, RouterView, usePageRoute, useRouter } from './router_view';
+import { PAGE_EXIT_MS, RouterView, useBackAction, usePageRoute, useRouter } from './router_view';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -33,11 +33,19 @@ function Picker() {
   );
 }
 
+/** A page with a view of its own over its list, left by its own back action. */
+function Inner() {
+  const [detail, setDetail] = useState(true);
+  useBackAction(detail ? () => setDetail(false) : undefined);
+  return <div data-testid="inner">{detail ? 'detail' : 'list'}</div>;
+}
+
 const page = (path: string, build: RouteDef['build'], kind: RouteDef['kind'] = 'standard'): RouteDef => ({ path, kind, build });
 
 const table: RouteTableEntry[] = [
   page('/start', () => <Pusher />),
   page('/pick', () => <Picker />, 'slide'),
+  page('/inner', () => <Inner />, 'slide'),
   page('/broken', () => {
     throw new TypeError('bad extra object');
   }),
@@ -101,6 +109,22 @@ describe('RouterView', () => {
     act(() => void router.push('/broken'));
     expect(screen.getByTestId('page-error').textContent).toContain('bad extra object');
     expect(screen.getByTestId('pusher')).not.toBeNull();
+  });
+
+  it('swipes back within a page that has its own back action, then off the page', () => {
+    const router = show('/start');
+    act(() => void router.push('/inner'));
+    const swipe = () => {
+      const edge = screen.getByTestId('swipe-back-edge');
+      fireEvent.pointerDown(edge, { pointerId: 1, clientX: 0 });
+      fireEvent.pointerMove(edge, { pointerId: 1, clientX: 200 });
+      fireEvent.pointerUp(edge, { pointerId: 1, clientX: 200 });
+    };
+    act(swipe);
+    expect(screen.getByTestId('inner').textContent).toBe('list');
+    expect(router.location).toBe('/inner');
+    act(swipe);
+    expect(router.location).toBe('/start');
   });
 
   it('offers the swipe-back edge only on a sliding page that can pop', () => {

@@ -8,6 +8,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,7 +16,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { useWatch } from '../providers/watch';
+import { ShownContext, ShownGate, useWatch } from '../providers/watch';
 import { AppColors } from '../theme/colors';
 import type { PageEntry, RootEntry, RouteState, Router, ShellEntry } from './router';
 import './router.css';
@@ -23,6 +24,8 @@ import './router.css';
 const RouterContext = createContext<Router | null>(null);
 
 export interface PageInfo {
+  /** The page's entry key in the router's stacks. */
+  readonly key: string;
   readonly state: RouteState;
   /** The page is on top of the visible stack. */
   readonly active: boolean;
@@ -42,6 +45,25 @@ export function usePageRoute(): PageInfo {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePageRoute is used outside a page');
   return page;
+}
+
+/**
+ * What the system back action (and a sliding page's swipe back) does while the caller's page is on
+ * top: the page's own back arrow's action. None, or outside a page, leaves it to the router's pop.
+ */
+export function useBackAction(action: (() => void) | null | undefined): void {
+  const router = useContext(RouterContext);
+  const page = useContext(PageContext);
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  const has = typeof action === 'function';
+  const key = page?.key;
+  useEffect(() => {
+    if (!router || key === undefined || !has) return;
+    return router.setBackAction(key, () => latest.current?.());
+  }, [router, key, has]);
 }
 
 /** Exit animations last at most this long; a page that never reports its end goes then. */
@@ -156,7 +178,7 @@ interface FrameProps {
 const PageFrame = memo(function PageFrame({ entry, phase, active, covered, canPop, onExited, router }: FrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x0: number; t0: number; x: number; t: number } | null>(null);
-  const info = useMemo<PageInfo>(() => ({ state: entry.state, active }), [entry.state, active]);
+  const info = useMemo<PageInfo>(() => ({ key: entry.key, state: entry.state, active }), [entry.key, entry.state, active]);
   const swipeBack = entry.kind === 'slide' && active && phase !== 'exit' && canPop;
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -181,9 +203,16 @@ const PageFrame = memo(function PageFrame({ entry, phase, active, covered, canPo
     const speed = dx / Math.max(1, e.timeStamp - d.t0);
     if (dx > el.clientWidth / 3 || (dx > 24 && speed > 0.6)) {
       el.style.setProperty('--nv-drag-from', `${dx}px`);
-      el.style.transform = '';
-      el.style.transition = '';
-      router.pop();
+      router.back();
+      if (router.current?.key === entry.key) {
+        // The page went back within itself (its back arrow's action): it slides back into place.
+        el.style.removeProperty('--nv-drag-from');
+        el.style.transition = 'transform 200ms ease-out';
+        el.style.transform = '';
+      } else {
+        el.style.transform = '';
+        el.style.transition = '';
+      }
     } else {
       el.style.transition = 'transform 200ms ease-out';
       el.style.transform = '';
@@ -253,6 +282,19 @@ function findTop<E>(items: readonly Item<E>[]): number {
 }
 
 function ShellFrame({ entry, active, router }: { entry: ShellEntry; active: boolean; router: Router }) {
+  const [gates] = useState(() => new Map<number, ShownGate>());
+  const gateOf = (index: number) => {
+    let gate = gates.get(index);
+    if (!gate) {
+      gate = new ShownGate(index === entry.index);
+      gates.set(index, gate);
+    }
+    return gate;
+  };
+  // Before the frame: a tab shown again catches up with what changed while it was hidden.
+  useLayoutEffect(() => {
+    for (const [index, gate] of gates) gate.set(index === entry.index);
+  });
   const child = (
     <div data-testid="shell-branches" style={{ position: 'absolute', inset: 0 }}>
       {entry.branches.map((pages, index) =>
@@ -262,7 +304,9 @@ function ShellFrame({ entry, active, router }: { entry: ShellEntry; active: bool
             data-testid={'branch-' + index}
             style={{ position: 'absolute', inset: 0, display: index === entry.index ? 'block' : 'none' }}
           >
-            <PageStack entries={pages} visible={active && index === entry.index} router={router} />
+            <ShownContext.Provider value={gateOf(index)}>
+              <PageStack entries={pages} visible={active && index === entry.index} router={router} />
+            </ShownContext.Provider>
           </div>
         ),
       )}

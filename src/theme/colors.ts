@@ -37,8 +37,6 @@ export const AppColors = {
   // Colours with a role across the screens.
   white,
   black,
-  /** Fully transparent, as the status bar wants it (#AARRGGBB). */
-  clear: argb(0x00000000),
   /** Raised rows, chips and tracks on a card. */
   raised: argb(0xff282828),
   /** Fields and panes inside sheets and dialogs. */

@@ -20,7 +20,7 @@ export interface AppCardProps {
   glowColor?: string | null;
   /** A CSS gradient that fills the card instead of the dark fill. */
   gradient?: string | null;
-  /** Asset path of a photo under the content, e.g. "assets/images/hero_today.jpg". */
+  /** Asset path of a photo under the content, e.g. "assets/images/hero_today.webp". */
   backgroundImage?: string | null;
   /** The shade over the photo (a CSS gradient); a black shade when none. */
   overlayGradient?: string | null;

@@ -49,6 +49,8 @@ export interface AppTextFieldProps {
   style?: CSSProperties;
   textAlign?: 'start' | 'center' | 'end';
   textInputAction?: TextInputAction;
+  /** The field's name for screen readers when it shows no label or hint of its own. */
+  ariaLabel?: string;
   testId?: string;
 }
 
@@ -93,6 +95,7 @@ export function AppTextField({
   inputFormatters,
   keyboardType,
   maxLength,
+  ariaLabel,
   maxLines = 1,
   minLines,
   obscureText = false,
@@ -145,7 +148,7 @@ export function AppTextField({
     autoFocus: autofocus,
     disabled,
     placeholder: decoration.hintText,
-    'aria-label': decoration.labelText ?? decoration.hintText,
+    'aria-label': ariaLabel ?? decoration.labelText ?? decoration.hintText,
     'aria-invalid': decoration.errorText ? true : undefined,
     inputMode: inputModes[keyboard],
     enterKeyHint: textInputAction ? enterHints[textInputAction] : undefined,

@@ -48,7 +48,8 @@ export function DialCodePrefix({ code, onChanged }: DialCodePrefixProps) {
       borderRadius={r(14)}
       inkColor={AppColors.white}
       testId="dial-code-prefix"
-      ariaLabel={AppStrings.dialPickerTitle}
+      // The name starts with the code it shows, so a spoken "+86" finds it.
+      ariaLabel={'+' + code.code + ' · ' + AppStrings.dialPickerTitle}
       style={{
         flex: 'none',
         alignSelf: 'stretch',

@@ -1,5 +1,5 @@
 // The modal frame shared by the dialogs and sheets: barrier, focus kept inside and handed back on
-// close, Escape and taps on the barrier as dismissal (unless the surface refuses to be dismissed).
+// close, Escape and completed taps on the barrier as dismissal (unless the surface refuses to be dismissed).
 // Written small rather than taken from a dialog library: the barrier already covers the page, so
 // no scroll lock or page-wide pointer and style changes are needed, and opening stays cheap.
 import {
@@ -20,10 +20,42 @@ import './ui_kit.css';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
+/** How far a press on the barrier may move and still count as a tap. */
+const TAP_SLOP_PX = 10;
+
 // Open frames, bottom first: only the top one answers Escape and keeps the focus.
 const _open: Array<symbol> = [];
 
 const TitleId = createContext<string | undefined>(undefined);
+
+/**
+ * Where a surface hands the focus back to: where the focus was when it opened, else (that element
+ * gone with the surface it sat in) where that surface handed it back to, and so on outwards.
+ */
+interface ReturnFocus {
+  readonly target: HTMLElement | null;
+  readonly outer: ReturnFocus | undefined;
+}
+
+// What each open surface's box hands the focus back to.
+const _returns = new WeakMap<Element, ReturnFocus>();
+// A surface that closed and has not handed the focus back yet.
+let _closing: ReturnFocus | undefined;
+
+function openedFrom(): ReturnFocus {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) {
+    const box = active.closest('[role="dialog"]');
+    return { target: active, outer: box ? _returns.get(box) : undefined };
+  }
+  // The focus fell to the page as the surface below closed (a menu row opening the next sheet).
+  return { target: null, outer: _closing };
+}
+
+function returnTarget(from: ReturnFocus): HTMLElement | null {
+  for (let at: ReturnFocus | undefined = from; at; at = at.outer) if (at.target?.isConnected) return at.target;
+  return null;
+}
 
 export interface DialogFrameProps {
   /** Called for Escape and a tap on the barrier; absent means the surface cannot be dismissed. */
@@ -68,22 +100,28 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const dismissible = typeof onDismiss === 'function';
   // Where the focus was when the surface opened; it goes back there when the surface closes.
-  const [returnFocus] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [returnFocus] = useState(openedFrom);
   const closed = useRef(false);
+  const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
     closed.current = false;
+    const box = content.current;
+    if (box) _returns.set(box, returnFocus);
     return () => {
       closed.current = true;
+      _closing = returnFocus;
       setTimeout(() => {
+        if (_closing === returnFocus) _closing = undefined;
         // StrictMode's trial unmount runs this cleanup too: only a surface still closed hands the focus back.
-        if (closed.current && returnFocus?.isConnected) returnFocus.focus();
+        if (closed.current) returnTarget(returnFocus)?.focus();
       }, 0);
     };
   }, [returnFocus]);
   const titleId = useId();
-  const content = useRef<HTMLDivElement>(null);
   const [token] = useState(() => Symbol('dialog'));
   const dismissRef = useRef(onDismiss);
+  // A press that began on the barrier itself; only its release there, without a swipe, dismisses.
+  const press = useRef<{ id: number; x: number; y: number } | null>(null);
   useLayoutEffect(() => {
     dismissRef.current = onDismiss;
   });
@@ -137,11 +175,31 @@ export function DialogFrame({
       <div
         className="nv-barrier"
         data-testid="modal-barrier"
-        style={{ position: 'absolute', inset: 0, background: barrierColor, pointerEvents: 'auto' }}
+        // A swipe that starts here pans nothing: neither the page behind nor the surface.
+        style={{ position: 'absolute', inset: 0, background: barrierColor, pointerEvents: 'auto', touchAction: 'none' }}
         onPointerDown={(e) => {
-          if (e.target !== e.currentTarget) return;
           e.preventDefault();
-          if (dismissible) onDismiss();
+          press.current = e.target === e.currentTarget ? { id: e.pointerId, x: e.clientX, y: e.clientY } : null;
+        }}
+        onPointerMove={(e) => {
+          const p = press.current;
+          if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX)
+            press.current = null;
+        }}
+        onPointerCancel={() => {
+          press.current = null;
+        }}
+        onPointerUp={(e) => {
+          const p = press.current;
+          if (p && (p.id !== e.pointerId || e.target !== e.currentTarget || Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX)) {
+            press.current = null;
+          }
+        }}
+        // Closed on the click, not the release: the click then lands here, never on what lies behind.
+        onClick={(e) => {
+          const p = press.current;
+          press.current = null;
+          if (p && e.target === e.currentTarget && dismissible) onDismiss();
         }}
       />
       <div

@@ -26,7 +26,11 @@ describe('foodThumbAsset', () => {
 });
 
 describe('FoodThumb', () => {
-  const img = () => screen.getByTestId('food-thumb').querySelector('img');
+  // A stock photo is the picture itself; a network one sits in its box.
+  const img = () => {
+    const thumb = screen.getByTestId('food-thumb');
+    return thumb instanceof HTMLImageElement ? thumb : thumb.querySelector('img');
+  };
 
   it('shows the stock photo without a picture, and for a picture that is not a web address', () => {
     const { rerender } = render(<FoodThumb foodName="Oatmeal" size={56} radius={14} />);

@@ -46,12 +46,18 @@ export function FoodThumb({ foodName, size, width, radius, imageUrl }: FoodThumb
   const boxWidth = width === 'fill' ? (network ? size : '100%') : (width ?? size);
   const box = { width: boxWidth, height: size, borderRadius: radius } as const;
 
-  // The stock photo holds no state: long lists of it build quicker.
+  // The stock photo holds no state and is one element: long lists of it build quicker.
   if (!network) {
     return (
-      <span data-testid="food-thumb" data-source="stock" className="nv-thumb" style={box}>
-        <img src={assetUrl(foodThumbAsset(foodName))} alt="" decoding="async" className="nv-thumb-img" />
-      </span>
+      <img
+        data-testid="food-thumb"
+        data-source="stock"
+        src={assetUrl(foodThumbAsset(foodName))}
+        alt=""
+        decoding="async"
+        className="nv-thumb nv-thumb-img"
+        style={box}
+      />
     );
   }
   return <NetworkThumb url={network} box={box} size={size} />;

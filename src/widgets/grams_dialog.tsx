@@ -2,6 +2,7 @@
 // at the new weight; completes with the grams, or none when the sheet is closed without an answer.
 import { useRef, useState } from 'react';
 import { AppStrings } from '../core/app_strings';
+import { delay } from '../core/background_work';
 import { formatGrams } from '../core/domain';
 import { roundHalfAway } from '../core/rounding';
 import { AppColors, AppFonts } from '../theme/colors';
@@ -58,10 +59,6 @@ export function previewCalories(g: number, options: Pick<GramsDialogOptions, 'gr
   if (caloriePer100 != null) return roundHalfAway((caloriePer100 * g) / 100);
   if (baseCalorie != null && grams > 0) return roundHalfAway((baseCalorie * g) / grams);
   return 0;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export async function showGramsDialog(options: GramsDialogOptions): Promise<number | undefined> {
@@ -223,6 +220,7 @@ function GramsSheet({
           borderRadius={r(14)}
           inkColor={AppColors.onLime}
           testId="grams-confirm"
+          ariaLabel={AppStrings.a11yConfirm}
           style={{
             flex: 1,
             height: w(50),

@@ -10,6 +10,11 @@ export interface InkWellProps {
   disabled?: boolean;
   /** 'button' for real buttons; 'div' for tappable areas holding other content. */
   as?: 'button' | 'div';
+  /**
+   * A 'div' that answers the pointer only: it is no control of its own for the keyboard or a screen
+   * reader, because a control inside it offers the same action (and controls must not nest).
+   */
+  pointerOnly?: boolean;
   borderRadius?: string;
   inkColor?: string;
   className?: string;
@@ -17,6 +22,9 @@ export interface InkWellProps {
   ariaLabel?: string;
   ariaBusy?: boolean;
   ariaPressed?: boolean;
+  /** A button that is one tab of a tab list. */
+  role?: 'tab';
+  ariaSelected?: boolean;
   testId?: string;
   children?: ReactNode;
 }
@@ -48,6 +56,7 @@ export function InkWell({
   onTap,
   disabled = false,
   as = 'div',
+  pointerOnly = false,
   borderRadius,
   inkColor,
   className,
@@ -55,11 +64,14 @@ export function InkWell({
   ariaLabel,
   ariaBusy,
   ariaPressed,
+  role,
+  ariaSelected,
   testId,
   children,
 }: InkWellProps) {
   const hostRef = useRef<HTMLElement | null>(null);
   const active = !disabled && typeof onTap === 'function';
+  const control = active && !pointerOnly;
 
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     if (active) startRipple(e.currentTarget, e.clientX, e.clientY);
@@ -71,7 +83,7 @@ export function InkWell({
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (as === 'button') return;
+    if (as === 'button' || pointerOnly) return;
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
       tap();
@@ -95,18 +107,19 @@ export function InkWell({
     'aria-label': ariaLabel,
     'aria-busy': ariaBusy || undefined,
     'aria-pressed': ariaPressed,
+    'aria-selected': ariaSelected,
     'data-testid': testId,
   };
 
   if (as === 'button') {
     return (
-      <button {...common} ref={hostRef as Ref<HTMLButtonElement>} type="button" aria-disabled={!active || undefined}>
+      <button {...common} ref={hostRef as Ref<HTMLButtonElement>} type="button" role={role} aria-disabled={!active || undefined}>
         {children}
       </button>
     );
   }
   return (
-    <div {...common} ref={hostRef as Ref<HTMLDivElement>} role={active ? 'button' : undefined} tabIndex={active ? 0 : undefined}>
+    <div {...common} ref={hostRef as Ref<HTMLDivElement>} role={control ? 'button' : undefined} tabIndex={control ? 0 : undefined}>
       {children}
     </div>
   );

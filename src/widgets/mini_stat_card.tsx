@@ -40,12 +40,15 @@ export function MiniStatCard({ icon, color, value, label, iconSize, valueSize, l
     </span>
   );
   return (
-    <div data-testid="mini-stat-card" style={{ borderRadius: r(12), background: AppColors.surface, boxShadow: cardShadow }}>
+    // Cards side by side in a row take the row's height, so a label that wraps leaves them equal.
+    <div data-testid="mini-stat-card" style={{ height: '100%', borderRadius: r(12), background: AppColors.surface, boxShadow: cardShadow }}>
       <InkWell
         onTap={onTap}
         borderRadius={r(12)}
         inkColor={AppColors.white}
         style={{
+          boxSizing: 'border-box',
+          height: '100%',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -1,7 +1,8 @@
 // The top row of pushed screens: back button, title and an optional trailing element.
 import type { ReactNode } from 'react';
+import { AppStrings } from '../core/app_strings';
 import type { Router } from '../routes/router';
-import { useRouter } from '../routes/router_view';
+import { useBackAction, useRouter } from '../routes/router_view';
 import { AppColors } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { InkWell } from './ink_well';
@@ -16,7 +17,7 @@ export interface PageHeaderProps {
   circleBack?: boolean;
   backSize?: number;
   iconSize?: number;
-  /** Accessible name of the back button. */
+  /** Accessible name of the back button ("Back" unless given). */
   backLabel?: string;
 }
 
@@ -79,6 +80,8 @@ export function PageHeader({
   backLabel,
 }: PageHeaderProps) {
   const router = useEnclosingRouter();
+  // The system back action does what this arrow does.
+  useBackAction(onBack);
   const titleText = (
     <h1
       style={{
@@ -96,7 +99,7 @@ export function PageHeader({
     </h1>
   );
   const back = (
-    <BackButton onBack={onBack ?? (() => void router?.pop())} circle={circleBack} size={backSize} iconSize={iconSize} label={backLabel} />
+    <BackButton onBack={onBack ?? (() => void router?.pop())} circle={circleBack} size={backSize} iconSize={iconSize} label={backLabel ?? AppStrings.a11yBack} />
   );
   return (
     <header data-testid="page-header" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>

@@ -10,6 +10,7 @@ export interface PhotoChipProps {
   /** Side in design units. */
   size: number;
   radius: number;
+  /** What the photo shows; none for a photo beside its own name, which the reader skips. */
   alt?: string;
 }
 
@@ -60,7 +61,8 @@ export function PhotoChip({ photo, size, radius, alt }: PhotoChipProps) {
   } as const;
 
   if (mode === 'canvas') {
-    return <canvas ref={canvasRef} data-testid="photo-chip" role="img" aria-label={alt} width={1} height={1} style={box} />;
+    const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true as const };
+    return <canvas ref={canvasRef} data-testid="photo-chip" {...named} width={1} height={1} style={box} />;
   }
   return <img data-testid="photo-chip" src={assetUrl(photo)} alt={alt ?? ''} decoding="async" style={box} />;
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppColors, withAlpha } from '../theme/colors';
 import { r, sp, w } from '../theme/scale';
 import { insetsCss, type Insets } from './edge_insets';
+import { FitLine } from './fit_line';
 import { InkWell } from './ink_well';
 import { Spinner } from './spinner';
 
@@ -68,22 +69,21 @@ export function PrimaryButton({
       {loading ? (
         <Spinner diameter={20} strokeWidth={2} color={AppColors.onLime} />
       ) : (
-        <span
+        // A label wider than the button (a long English count) shrinks onto its one line instead of being cut.
+        <FitLine
           style={{
-            display: 'inline-flex',
             alignItems: 'center',
             gap: w(8),
             padding: insetsCss(padding),
             fontSize: sp(fontSize),
             fontWeight: 700,
             color: AppColors.onLime,
-            whiteSpace: 'nowrap',
           }}
         >
           {leadingIcon}
           <span>{label}</span>
           {trailingIcon}
-        </span>
+        </FitLine>
       )}
     </InkWell>
   );

@@ -2,7 +2,7 @@
 // surfaces), the providers, and the router's view; `mountScreen` adds a real controller over a
 // scripted server and a page to return to.
 import { act, fireEvent, render, screen, waitFor, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import type { AppController } from '../core/app_controller';
 import { FakeServer, makeController } from '../core/app_controller.test_support';
 import { AppProviders } from '../providers/app_providers';
@@ -23,16 +23,23 @@ export function renderWithHosts(ui: ReactNode = null): RenderResult {
 }
 
 /** The router's view with the root layers inside the providers, as the app's root mounts them: sheets read the controller. */
-export function renderApp(router: Router, controller: AppController, chat: ChatProvider = new ChatProvider(controller.repository)): RenderResult {
-  return render(
+export function renderApp(
+  router: Router,
+  controller: AppController,
+  chat: ChatProvider = new ChatProvider(controller.repository),
+  options: { strict?: boolean } = {},
+): RenderResult {
+  const app = (
     <div style={{ position: 'relative', width: 390, height: 844 }}>
       <AppProviders appController={controller} chatProvider={chat}>
         <RouterView router={router} />
         <ModalHost />
         <AppToastHost />
       </AppProviders>
-    </div>,
+    </div>
   );
+  // As the dev server mounts pages: mounted, unmounted and mounted again.
+  return render(options.strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
 /** A page that only names the location it was opened at. */

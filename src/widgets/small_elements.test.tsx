@@ -75,7 +75,7 @@ describe('AppCard', () => {
     const { rerender } = render(<AppCard testId="card">x</AppCard>);
     expect(hairline(screen.getByTestId('card'))).toBe(true);
     rerender(
-      <AppCard testId="card" gradient="linear-gradient(red, blue)" backgroundImage="assets/images/hero_today.jpg">
+      <AppCard testId="card" gradient="linear-gradient(red, blue)" backgroundImage="assets/images/hero_today.webp">
         x
       </AppCard>,
     );
@@ -85,7 +85,7 @@ describe('AppCard', () => {
     // The photo and its default black shade lie over the gradient.
     const photo = screen.getByTestId('card-photo').style.backgroundImage;
     expect(photo).toContain('rgba(0, 0, 0, 0.91)');
-    expect(photo).toContain('/assets/images/hero_today.jpg');
+    expect(photo).toContain('/assets/images/hero_today.webp');
   });
 
   it('is tappable only with an action', async () => {

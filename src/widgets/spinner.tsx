@@ -1,4 +1,5 @@
 // The circular progress indicator used by buttons and footers.
+import { AppStrings } from '../core/app_strings';
 import { w } from '../theme/scale';
 
 interface SpinnerProps {
@@ -18,7 +19,7 @@ export function Spinner({ diameter, strokeWidth = 2, color, label }: SpinnerProp
       className="nv-spinner"
       viewBox="0 0 40 40"
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? AppStrings.commonLoading}
       aria-busy="true"
       style={{ width: size, height: size, display: 'block', flex: 'none' }}
     >

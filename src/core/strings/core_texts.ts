@@ -2,6 +2,13 @@
 import { int, t, v } from './text';
 
 export const coreTexts = {
+  // The page a web view too old for the app shows instead (public/webview_update.html holds them)
+  webViewUpdateTitle: t('Please update the system web view', '请更新系统网页组件'),
+  webViewUpdateBody: t(
+    'The web view on this phone is too old to run the app. Update "Android System WebView" and Chrome in the app store, then open the app again.',
+    '本机的网页组件版本过低，无法运行本应用。请在应用商店更新“Android System WebView”和 Chrome，然后重新打开应用。',
+  ),
+
   // API client
   commonNetworkError: t(
     'Network unavailable, please check your connection and retry',
@@ -47,6 +54,14 @@ export const coreTexts = {
     (goal: number) => 'Hydrate — daily goal ' + int(goal) + ' ml',
     (goal: number) => '记得喝水，今日目标 ' + int(goal) + ' ml',
   ),
+  // Asked before the system's exact-alarm page opens (from the app's root, any screen)
+  exactAlarmsTitle: t('On-time reminders', '准时提醒'),
+  exactAlarmsBody: t(
+    'For reminders and the end of a fast to arrive on the minute, allow "Alarms & reminders" on the next page. Without it they still arrive, sometimes a little late.',
+    '为了让提醒和断食结束通知准时送达，请在下一页开启“闹钟和提醒”。不开启也会收到，只是有时会稍晚。',
+  ),
+  exactAlarmsAllow: t('Allow', '去开启'),
+  exactAlarmsLater: t('Not now', '暂不'),
   fastingNotifyTitle: t('Fast complete', '轻断食完成'),
   fastingNotifyBody: v(
     (hours: number) => 'You fasted ' + int(hours) + ' hours — nice work',

@@ -1,23 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingChannelError } from '../channels';
 import { CapacitorChannels } from './channels_web';
-import { appLinkLocation, resetLaunchLinkForTests } from './deeplink_host';
+import { resetAndroidSdkForTests } from './app_settings_host';
+import { appLinkLocation, resetAppLinksForTests } from './deeplink_host';
 
 const m = vi.hoisted(() => ({
   native: true,
   checkPermissions: vi.fn(),
+  deviceInfo: vi.fn(),
+  getLaunchUrl: vi.fn(),
   openSettings: vi.fn(),
   getAlbums: vi.fn(),
   createAlbum: vi.fn(),
   savePhoto: vi.fn(),
   urlListeners: [] as Array<(e: { url: string }) => void>,
-  removed: 0,
   launchUrl: undefined as string | undefined,
-  order: [] as string[],
+  /** The launch link as the plugin holds it for the first listener, until one consumes it. */
+  retained: undefined as string | undefined,
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => m.native } }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: { checkPermissions: m.checkPermissions } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: m.deviceInfo } }));
 vi.mock('capacitor-native-settings', () => ({
   NativeSettings: { open: m.openSettings },
   AndroidSettings: { ApplicationDetails: 'application_details', AppNotification: 'app_notification' },
@@ -30,16 +34,12 @@ vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (_event: string, listener: (e: { url: string }) => void) => {
       m.urlListeners.push(listener);
-      m.order.push('listen');
-      return Promise.resolve().then(() => {
-        m.order.push('listening');
-        return { remove: async () => void m.removed++ };
-      });
+      const retained = m.retained;
+      m.retained = undefined;
+      if (retained !== undefined) setTimeout(() => listener({ url: retained }), 0);
+      return Promise.resolve({ remove: async () => undefined });
     },
-    getLaunchUrl: async () => {
-      m.order.push('launch');
-      return m.launchUrl === undefined ? undefined : { url: m.launchUrl };
-    },
+    getLaunchUrl: m.getLaunchUrl,
   },
 }));
 
@@ -49,14 +49,17 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   m.native = true;
   m.checkPermissions.mockReset();
+  m.deviceInfo.mockReset().mockResolvedValue({ platform: 'android', androidSDKVersion: 34 });
+  resetAndroidSdkForTests();
   m.openSettings.mockReset().mockResolvedValue({ status: true });
   m.getAlbums.mockReset().mockResolvedValue({ albums: [] });
   m.createAlbum.mockReset().mockResolvedValue(undefined);
   m.savePhoto.mockReset().mockResolvedValue({ filePath: '/x' });
   m.urlListeners.length = 0;
-  m.removed = 0;
   m.launchUrl = undefined;
-  resetLaunchLinkForTests();
+  m.retained = undefined;
+  m.getLaunchUrl.mockReset().mockImplementation(async () => (m.launchUrl === undefined ? undefined : { url: m.launchUrl }));
+  resetAppLinksForTests();
 });
 
 describe('norvane/app_settings', () => {
@@ -75,6 +78,20 @@ describe('norvane/app_settings', () => {
   ])('%s opens the Android page %s', async (method, page) => {
     await expect(new CapacitorChannels().invoke('norvane/app_settings', method)).resolves.toBeUndefined();
     expect(m.openSettings).toHaveBeenCalledWith(expect.objectContaining({ optionAndroid: page }));
+  });
+
+  it.each([
+    ['Android 7.1', { androidSDKVersion: 25 }, 'application_details'],
+    ['Android 8', { androidSDKVersion: 26 }, 'app_notification'],
+    ['an unknown version', new Error('no info'), 'application_details'],
+  ])('openNotificationSettings on %s opens %s', async (_n, info, page) => {
+    if (info instanceof Error) m.deviceInfo.mockRejectedValue(info);
+    else m.deviceInfo.mockResolvedValue({ platform: 'android', ...info });
+    const channels = new CapacitorChannels();
+    await channels.invoke('norvane/app_settings', 'openNotificationSettings');
+    await channels.invoke('norvane/app_settings', 'openNotificationSettings');
+    expect(m.openSettings.mock.calls.map(([o]) => (o as { optionAndroid: string }).optionAndroid)).toEqual([page, page]);
+    expect(m.deviceInfo).toHaveBeenCalledTimes(1);
   });
 
   it('has no native side in the browser, so callers see a missing handler', async () => {
@@ -161,8 +178,14 @@ describe('norvane/deeplink', () => {
     expect(appLinkLocation(url)).toBe(location);
   });
 
-  it('turns the launch link and later links of the app scheme into "navigate" calls, and stops on removal', async () => {
-    m.launchUrl = 'norvane://fasting';
+  /** A cold start by a link: the plugin holds it as an event and also answers it to getLaunchUrl. */
+  function launchedBy(url: string) {
+    m.launchUrl = url;
+    m.retained = url;
+  }
+
+  it('turns the launch link and later links of the app scheme into "navigate" calls, and stops when the handler is removed', async () => {
+    launchedBy('norvane://fasting');
     const channels = new CapacitorChannels();
     const calls: Array<[string, unknown]> = [];
     channels.setHandler('norvane/deeplink', async (method, argument) => void calls.push([method, argument]));
@@ -174,25 +197,27 @@ describe('norvane/deeplink', () => {
       ['navigate', '/chat'],
     ]);
     channels.setHandler('norvane/deeplink', undefined);
-    await flush();
-    expect(m.removed).toBe(1);
     m.urlListeners[0]!({ url: 'norvane://chat' });
     expect(calls).toHaveLength(2);
   });
 
-  it('opens the launch link only once per process', async () => {
-    m.launchUrl = 'norvane://fasting';
+  it('opens the launch link once although it is delivered both as an event and by getLaunchUrl, also when the handler is replaced', async () => {
+    launchedBy('norvane://fasting');
     const channels = new CapacitorChannels();
     const calls: unknown[] = [];
     channels.setHandler('norvane/deeplink', async (_m, a) => void calls.push(a));
     channels.setHandler('norvane/deeplink', async (_m, a) => void calls.push(a));
     await flush();
+    await flush();
     expect(calls).toEqual(['/fasting']);
+    // The same link tapped again while the app runs opens again.
+    expect(m.urlListeners).toHaveLength(1);
+    m.urlListeners[0]!({ url: 'norvane://fasting' });
+    expect(calls).toEqual(['/fasting', '/fasting']);
   });
 
-  it('in the browser too, a link delivered as the plugin event opens once; the empty launch link opens nothing', async () => {
+  it('in the browser too, a link delivered as the plugin event opens once', async () => {
     m.native = false;
-    m.launchUrl = '';
     const calls: unknown[] = [];
     new CapacitorChannels().setHandler('norvane/deeplink', async (_m, a) => void calls.push(a));
     await flush();
@@ -200,10 +225,11 @@ describe('norvane/deeplink', () => {
     expect(calls).toEqual(['/weight-health']);
   });
 
-  it('reads the launch link only once the listener is in place (a browser loads the plugin at its first call)', async () => {
-    m.order.length = 0;
-    new CapacitorChannels().setHandler('norvane/deeplink', async () => undefined);
+  it('makes one plugin call in all, however often the handler is set (a browser loads the plugin at its first call)', async () => {
+    const channels = new CapacitorChannels();
+    for (let i = 0; i < 3; i++) channels.setHandler('norvane/deeplink', async () => undefined);
     await flush();
-    expect(m.order).toEqual(['listen', 'listening', 'launch']);
+    expect(m.urlListeners).toHaveLength(1);
+    expect(m.getLaunchUrl).not.toHaveBeenCalled();
   });
 });

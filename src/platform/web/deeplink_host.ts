@@ -20,43 +20,43 @@ export function appLinkLocation(url: string): string | undefined {
   return (path === '' ? '/' : path) + u.search;
 }
 
-// The link that started the app comes only from getLaunchUrl, read once per process and
-// opened once, by whichever listener is active when it arrives; later links arrive as events.
-let launchLink: Promise<string | undefined> | undefined;
-let launchLinkOpened = false;
+// One plugin listener for the process: a link that arrives while no handler is set waits for the
+// next one, as the plugin itself holds the launch link for its first listener.
+let appUrlListener: Promise<unknown> | undefined;
+let target: ((location: string) => void) | undefined;
+const waiting: string[] = [];
+
+function onAppUrl(url: string): void {
+  const location = appLinkLocation(url);
+  if (location === undefined) return;
+  if (target) target(location);
+  else waiting.push(location);
+}
 
 /**
  * "norvane/deeplink" on the phone: every link that opens the app (at launch or while it runs)
  * becomes one "navigate" call. Answers the function that stops listening.
+ *
+ * The link that started the app arrives as an "appUrlOpen" event too, held by the plugin until
+ * a listener is added; reading getLaunchUrl as well would open it twice. A re-created activity
+ * does not hand its first link over again (MainActivity drops it).
  */
 export function listenForAppLinks(navigate: (location: string) => void): () => void {
-  // In a browser no link arrives this way (the launch link reads empty); the browser tests deliver
-  // one through the plugin's own event, as the phone does.
-  let stopped = false;
-  const deliver = (url: string | undefined) => {
-    const location = url === undefined ? undefined : appLinkLocation(url);
-    if (!stopped && location !== undefined) navigate(location);
-  };
-  const handle = App.addListener('appUrlOpen', ({ url }) => deliver(url));
-  // Read once the listener is in place: in a browser the plugin's first call loads its browser part,
-  // and two first calls at once would each make one, leaving the listener on the one then dropped.
-  launchLink ??= handle.then(() => App.getLaunchUrl()).then(
-    (launch) => launch?.url,
-    () => undefined,
-  );
-  void launchLink.then((url) => {
-    if (stopped || launchLinkOpened) return;
-    launchLinkOpened = true;
-    deliver(url);
+  // In a browser no link arrives this way; the browser tests deliver one through the plugin's own
+  // event, as the phone does.
+  appUrlListener ??= App.addListener('appUrlOpen', ({ url }) => onAppUrl(url)).catch(() => {
+    appUrlListener = undefined;
   });
+  target = navigate;
+  for (const location of waiting.splice(0)) navigate(location);
   return () => {
-    stopped = true;
-    void handle.then((h) => h.remove()).catch(() => undefined);
+    if (target === navigate) target = undefined;
   };
 }
 
-/** For tests: the next listener reads the launch link anew. */
-export function resetLaunchLinkForTests(): void {
-  launchLink = undefined;
-  launchLinkOpened = false;
+/** For tests: the next listener is a new plugin listener. */
+export function resetAppLinksForTests(): void {
+  appUrlListener = undefined;
+  target = undefined;
+  waiting.length = 0;
 }

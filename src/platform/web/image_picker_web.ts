@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { ImagePickerError, type ImagePicker, type ImageSource, type PickOptions, type PickedImage } from '../image_picker';
-import { base64ToBytes } from './base64';
+import { photoFromCamera } from './camera_photo';
 
 /**
  * The picker's code for a failure of the camera plugin. The plugin reports a refused permission
@@ -33,8 +33,7 @@ async function pickNative(source: ImageSource, o: PickOptions): Promise<PickedIm
       ...(o.maxHeight !== undefined && Number.isFinite(o.maxHeight) ? { height: o.maxHeight } : {}),
       correctOrientation: true,
     });
-    if (!photo.base64String) return null;
-    return { bytes: base64ToBytes(photo.base64String), name: `photo.${photo.format || 'jpeg'}`, mimeType: `image/${photo.format || 'jpeg'}` };
+    return photoFromCamera(photo);
   } catch (e) {
     if (isCancel(e)) return null;
     throw new ImagePickerError(pickerCode(source, e), e instanceof Error ? e.message : String(e));
@@ -88,7 +87,7 @@ async function fitToBounds(file: File, o: PickOptions): Promise<PickedImage> {
   return { bytes: new Uint8Array(await blob.arrayBuffer()), name: 'photo.jpg', mimeType: 'image/jpeg' };
 }
 
-export class WebImagePicker implements ImagePicker {
+export class WebImagePicker implements Pick<ImagePicker, 'pick'> {
   async pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> {
     if (Capacitor.isNativePlatform()) return pickNative(source, options);
     const file = await chooseFile(source);

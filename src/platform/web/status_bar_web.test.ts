@@ -22,9 +22,9 @@ beforeEach(() => {
 });
 
 describe('status bar', () => {
-  it('draws the page under a transparent bar with light icons', async () => {
+  it('keeps the page below a bar of its own near-black with light icons', async () => {
     await new CapacitorStatusBar().apply('lightOnTransparent');
-    expect(m.calls).toEqual(['overlay {"overlay":true}', 'colour {"color":"#00000000"}', 'style {"style":"DARK"}']);
+    expect(m.calls).toEqual(['overlay {"overlay":false}', 'colour {"color":"#0c0c0c"}', 'style {"style":"DARK"}']);
   });
 
   it('swallows a bar that cannot be styled, and does nothing in the browser', async () => {

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { KeyValueStore } from '../key_value_store';
 import type { Platform } from '../platform';
@@ -7,9 +8,10 @@ import { CapacitorChannels } from './channels_web';
 import { CapacitorFileSystem } from './file_system_web';
 import { WebImageCodec } from './image_codec_web';
 import { PreferencesKeyValueStore } from './key_value_store_web';
-import { CapacitorLocalNotifications } from './local_notifications_web';
+import { BrowserLocalNotifications, NativeLocalNotifications } from './local_notifications_web';
 import { KeystoreSecureStorage, SessionSecureStorage } from './secure_storage_web';
-import type { ImagePicker, ImageSource, PickOptions } from '../image_picker';
+import { RestoredPhotos, type ImagePicker, type ImageSource, type PickOptions, type PickedImage } from '../image_picker';
+import { restoredCameraPhoto } from './camera_photo';
 import type { FileSystem } from '../file_system';
 import type { ClipboardService, ShareFile, ShareService, UrlLauncher } from '../share';
 
@@ -18,8 +20,21 @@ const pickerModule = () => import('./image_picker_web');
 const shareModule = () => import('./share_web');
 
 class LazyImagePicker implements ImagePicker {
+  readonly #restored = new RestoredPhotos();
+  constructor(native: boolean) {
+    // The plugin keeps a result that came in before anything listened until a listener is
+    // added: this one is added at start-up and holds the photo until the app takes it.
+    if (!native) return;
+    App.addListener('appRestoredResult', (event) => {
+      const photo = restoredCameraPhoto(event);
+      if (photo) this.#restored.deliver(photo);
+    }).catch(() => undefined);
+  }
   async pick(source: ImageSource, options: PickOptions) {
     return new (await pickerModule()).WebImagePicker().pick(source, options);
+  }
+  onRestoredPhoto(listener: (photo: PickedImage) => void) {
+    return this.#restored.listen(listener);
   }
 }
 
@@ -62,14 +77,15 @@ function fetchBrowserPartsAhead(files: FileSystem): void {
 
 /** The platform services of the Android app and of the browser build. */
 export function createWebPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
   const files = new CapacitorFileSystem();
-  if (!Capacitor.isNativePlatform()) fetchBrowserPartsAhead(files);
+  if (!native) fetchBrowserPartsAhead(files);
   return {
     kv: new KeyValueStore(new PreferencesKeyValueStore()),
-    secure: Capacitor.isNativePlatform() ? new KeystoreSecureStorage() : new SessionSecureStorage(),
+    secure: native ? new KeystoreSecureStorage() : new SessionSecureStorage(),
     files,
-    notifications: new CapacitorLocalNotifications(),
-    picker: new LazyImagePicker(),
+    notifications: native ? new NativeLocalNotifications() : new BrowserLocalNotifications(),
+    picker: new LazyImagePicker(native),
     images: new WebImageCodec(),
     timeZone: systemTimeZone,
     share: new LazyShareService(),

@@ -296,6 +296,8 @@ export function SegmentTabs({ labels, selectedIndex, onChanged }: SegmentTabsPro
             borderRadius={r(10)}
             inkColor={AppColors.white}
             testId={'segment-tab-' + index}
+            role="tab"
+            ariaSelected={selected}
             style={{
               flex: 1,
               minWidth: 0,
@@ -309,9 +311,7 @@ export function SegmentTabs({ labels, selectedIndex, onChanged }: SegmentTabsPro
               whiteSpace: 'nowrap',
             }}
           >
-            <span role="tab" aria-selected={selected}>
-              {label}
-            </span>
+            {label}
           </InkWell>
         );
       })}

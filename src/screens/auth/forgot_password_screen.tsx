@@ -2,6 +2,7 @@
 // serves both kinds: empty or digits only is a phone number, anything else an e-mail address.
 import { useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
+import { delay } from '../../core/background_work';
 import { accountError, isEmail, normalizeAccount } from '../../core/domain';
 import { readAppController } from '../../providers/app_providers';
 import { usePageRoute, useRouter } from '../../routes/router_view';
@@ -36,8 +37,6 @@ const PHONE_MODE_PATTERN = /^\d+$/;
 export function isPhoneMode(text: string): boolean {
   return text === '' || PHONE_MODE_PATTERN.test(text);
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function ForgotPasswordScreen() {
   const router = useRouter();
@@ -87,7 +86,7 @@ export function ForgotPasswordScreen() {
         if (!stillShown()) return;
         showAppToast(AppStrings.authResetSuccess);
         // Busy through the pause, so the button keeps its spinner.
-        await wait(RESET_RETURN_DELAY_MS);
+        await delay(RESET_RETURN_DELAY_MS);
         if (stillShown()) leave();
       } catch (e) {
         showUnlessApiShown(e, AppStrings.authResetFailed);

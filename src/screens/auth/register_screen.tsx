@@ -99,6 +99,7 @@ export function RegisterScreen() {
             borderRadius={r(12)}
             inkColor={AppColors.white}
             testId="register-back"
+            ariaLabel={AppStrings.a11yBack}
             style={{
               flex: 'none',
               display: 'flex',

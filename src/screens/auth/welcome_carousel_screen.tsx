@@ -1,7 +1,7 @@
 // The first-run introduction: six swipeable slides; "Skip" and "Get Started" both end it by
 // storing the seen flag, telling the controller and going to sign-in. The slide texts and the
 // two labels are this screen's own, in both languages.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { UserLanguage } from '../../core/user_language';
 import { platform } from '../../platform/platform';
@@ -118,9 +118,19 @@ export function WelcomeCarouselScreen() {
     if (clamped !== index) setIndex(clamped);
   };
 
+  // The pager takes the focus like any control: the arrow keys turn its pages.
+  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const el = pager.current;
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (!el || step === 0) return;
+    e.preventDefault();
+    const next = Math.min(Math.max(index + step, 0), texts.slides.length - 1);
+    el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
+  };
+
   return (
     <div data-testid="screen" data-screen="WelcomeCarouselScreen" style={{ position: 'absolute', inset: 0 }}>
-      <ScreenBackground photo="assets/images/amb_herbs.jpg">
+      <ScreenBackground photo="assets/images/amb_herbs.webp">
         <div
           style={{
             position: 'absolute',
@@ -174,7 +184,11 @@ export function WelcomeCarouselScreen() {
           <div
             ref={pager}
             data-testid="welcome-pager"
+            role="region"
+            aria-label={AppStrings.a11yWelcomePager}
+            tabIndex={0}
             onScroll={onScroll}
+            onKeyDown={onKey}
             style={{
               position: 'relative',
               flex: 1,
@@ -412,7 +426,7 @@ function FirstSlideArt() {
               width: w(196),
               height: w(196),
               borderRadius: '50%',
-              backgroundImage: `url("${assetUrl('assets/images/welcome_salad.jpg')}")`,
+              backgroundImage: `url("${assetUrl('assets/images/welcome_salad.webp')}")`,
               backgroundSize: 'cover',
               backgroundPosition: 'center',
             }}

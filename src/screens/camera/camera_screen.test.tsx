@@ -61,6 +61,18 @@ describe('CameraScreen', () => {
     expect(screen.queryByTestId('camera-overlay')).toBeNull();
   });
 
+  it('logs a photo the camera took while Android had ended the app once, as if just taken, under StrictMode', async () => {
+    const server = new FakeServer();
+    const { router } = await mountCapture('/camera', { server, extra: photo, strict: true });
+    await act(settle);
+    await waitFor(() => expect(router.location).toBe('/recognize'));
+    expect(mem().picker.calls).toEqual([]);
+    expect(server.matching('POST /app/recognitions')).toHaveLength(1);
+    const copies = [...mem().files.files.keys()].filter((k) => k.startsWith('support/preview/recognize_preview_'));
+    expect(copies).toHaveLength(1);
+    expect(await mem().files.readBytes('support', copies[0]!.slice('support/'.length))).toEqual(photo.bytes);
+  });
+
   it('shows "Compressing" while the preview copy is written', async () => {
     const write = deferred<void>();
     const files = mem().files;

@@ -1,9 +1,9 @@
 // The first step of photo logging: a styled viewfinder page whose buttons hand the real work to
 // the system's image picker, then keep a preview copy, prepare and upload the photo through the
 // controller and open the recognition screen. An overlay names the stage while this runs.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
-import type { ImageSource } from '../../platform/image_picker';
+import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { readAppController } from '../../providers/app_providers';
 import { useMounted } from '../../providers/use_mounted';
 import { useRouter } from '../../routes/router_view';
@@ -16,13 +16,16 @@ import '../../widgets/capture/capture.css';
 import { InkWell } from '../../widgets/ink_well';
 import { LucideIcon } from '../../widgets/lucide_icon';
 import { pickImageGuarded } from '../../widgets/pick_image_guarded';
-import { writePreviewCopy } from './preview_copies';
+import { handOverPhoto } from './photo_hand_over';
+import { previewCopyPath } from './preview_copies';
 
 export interface CameraScreenProps {
   /** The meal code, or none to let the clock decide. */
   meal?: number;
   /** The day to log into ("YYYY-MM-DD"), or none for today. */
   date?: string;
+  /** A camera photo that outlived the app: it goes on at once, as if just taken. */
+  restored?: PickedImage;
 }
 
 /** What the picker is asked for. */
@@ -31,7 +34,7 @@ export const CAMERA_PICK = { imageQuality: 85, maxWidth: 1600, maxHeight: 1600 }
 const translucent = withAlpha(AppColors.white, 0.14);
 const shade = withAlpha(AppColors.black, 0.72);
 
-export function CameraScreen({ meal, date }: CameraScreenProps) {
+export function CameraScreen({ meal, date, restored }: CameraScreenProps) {
   const router = useRouter();
   const mounted = useMounted();
   const busyRef = useRef(false);
@@ -41,26 +44,33 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
 
   const capture = async (source: ImageSource) => {
     if (busyRef.current) return;
+    await logPhoto(() => pickImageGuarded({ source, ...CAMERA_PICK, isMounted: mounted }));
+  };
+
+  const logPhoto = async (take: () => Promise<PickedImage | undefined>) => {
     try {
-      const picked = await pickImageGuarded({ source, ...CAMERA_PICK, isMounted: mounted });
+      const picked = await take();
       if (!picked || !mounted()) return;
       busyRef.current = true;
       setBusy(true);
       setStage(AppStrings.stageCompress);
-      const bytes = picked.bytes;
       const controller = readAppController();
-      const queued = new Set((await controller.pendingStore.load()).flatMap((p) => p.previewPath ?? []));
-      const previewPath = await writePreviewCopy(bytes, Date.now(), queued);
-      // Left while compressing: nothing is uploaded.
-      if (!mounted()) return;
-      setStage(AppStrings.stageUpload);
+      const now = Date.now();
       try {
-        const bundle = await controller.captureImage(bytes, previewPath, date, meal);
-        // Left while uploading: the task stays queued and the today screen takes it up.
-        if (!mounted()) return;
+        const bundle = await handOverPhoto(controller, picked.bytes, {
+          date,
+          meal,
+          now,
+          isMounted: mounted,
+          onCopyKept: () => setStage(AppStrings.stageUpload),
+        });
+        // Left while compressing: nothing is uploaded. Left while uploading: the task stays queued
+        // and the today screen takes it up.
+        if (!bundle || !mounted()) return;
         void router.push(date === undefined ? '/recognize' : '/recognize?date=' + date, bundle);
       } catch (e) {
         // A photo still queued is not lost: its result comes to the today screen, so no retake is asked for.
+        const previewPath = previewCopyPath(now);
         if (controller.pendingItems.some((p) => p.previewPath === previewPath)) {
           showAppToast(AppStrings.cameraPhotoKept);
           if (mounted()) router.go('/home/today');
@@ -79,6 +89,14 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
       }
     }
   };
+
+  // Once per photo, also when the page is mounted a second time (the restored photo is its argument).
+  const restoredTaken = useRef<PickedImage | undefined>(undefined);
+  useEffect(() => {
+    if (!restored || restoredTaken.current === restored) return;
+    restoredTaken.current = restored;
+    void logPhoto(async () => restored);
+  });
 
   const toggleFlash = () => {
     flash.current = !flash.current;
@@ -143,11 +161,11 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(8)} ${w(16)} 0` }}>
-          <RoundButton icon="x" label="close" testId="camera-close" onTap={busy ? null : () => void router.pop()} />
+          <RoundButton icon="x" label={AppStrings.a11yClose} testId="camera-close" onTap={busy ? null : () => void router.pop()} />
           <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: AppColors.white }}>
             {AppStrings.cameraTitle}
           </h1>
-          <RoundButton icon="zap" label="flash" testId="camera-flash" onTap={toggleFlash} />
+          <RoundButton icon="zap" label={AppStrings.a11yFlash} testId="camera-flash" onTap={toggleFlash} />
         </div>
 
         <div style={{ height: w(116), flex: 'none' }} />
@@ -200,7 +218,7 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
           <InkWell
             as="button"
             onTap={busy ? null : () => void capture('gallery')}
-            ariaLabel="album"
+            ariaLabel={AppStrings.a11yAlbum}
             borderRadius={r(13)}
             inkColor={AppColors.white}
             testId="camera-album"
@@ -219,7 +237,7 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
           <InkWell
             as="button"
             onTap={busy ? null : () => void capture('camera')}
-            ariaLabel="shutter"
+            ariaLabel={AppStrings.a11yCamera}
             borderRadius="50%"
             inkColor={AppColors.lime}
             testId="camera-shutter"
@@ -239,7 +257,7 @@ export function CameraScreen({ meal, date }: CameraScreenProps) {
           </InkWell>
           <RoundButton
             icon="switch-camera"
-            label="switch camera"
+            label={AppStrings.a11ySwitchCamera}
             testId="camera-switch"
             size={46}
             onTap={busy ? null : switchCamera}

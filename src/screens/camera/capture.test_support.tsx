@@ -2,7 +2,7 @@
 // over a scripted API server, for the component tests of this folder.
 import { act, screen } from '@testing-library/react';
 import { FakeServer, makeController, settle, storeSession } from '../../core/app_controller.test_support';
-import { dateArg, mealArg } from '../../routes/app_routes';
+import { dateArg, mealArg, restoredPhotoArg } from '../../routes/app_routes';
 import { Router, type RouteDef } from '../../routes/router';
 import { renderApp } from '../../widgets/screen_mount.test_support';
 import { CameraScreen } from './camera_screen';
@@ -22,7 +22,7 @@ export const testRoutes: RouteDef[] = [
   {
     path: '/camera',
     kind: 'fullscreenDialog',
-    build: (s) => <CameraScreen meal={mealArg(s.query)} date={dateArg(s.query)} />,
+    build: (s) => <CameraScreen meal={mealArg(s.query)} date={dateArg(s.query)} restored={restoredPhotoArg(s.extra)} />,
   },
   {
     path: '/recognize',
@@ -32,7 +32,7 @@ export const testRoutes: RouteDef[] = [
 ];
 
 /** Signs in on the scripted server, then shows `location` above a start page. */
-export async function mountCapture(location: string, options: { server?: FakeServer; extra?: unknown } = {}) {
+export async function mountCapture(location: string, options: { server?: FakeServer; extra?: unknown; strict?: boolean } = {}) {
   const server = options.server ?? new FakeServer();
   await storeSession('u1');
   const made = makeController(server);
@@ -40,7 +40,7 @@ export async function mountCapture(location: string, options: { server?: FakeSer
   await settle();
   server.requests.length = 0;
   const router = new Router({ routes: testRoutes, initialLocation: '/start' });
-  renderApp(router, made.controller);
+  renderApp(router, made.controller, undefined, { strict: options.strict });
   await act(async () => {
     void router.push(location, options.extra);
     await settle();

@@ -16,6 +16,8 @@ import {
 } from '../../core/app_controller.test_support';
 import type { RecordedRequest, ScriptedReply } from '../../core/api_transport';
 import { PendingRecognition, PendingStore } from '../../core/pending_store';
+import { droppedFailures } from '../../core/background_work';
+import { handOverPhoto } from './photo_hand_over';
 import { writePreviewCopy } from './preview_copies';
 import { RecognitionTaskState } from './recognition_task_state';
 
@@ -163,8 +165,8 @@ async function confirmOnScreen(state: RecognitionTaskState): Promise<void> {
 
 /** The photo as the camera and the recognition screen take it, until the road ends or the kill. */
 async function foreground(c: AppController, road: RoadServer): Promise<void> {
-  const path = await writePreviewCopy(PHOTO, Date.now());
-  const bundle = await c.captureImage(PHOTO, path, undefined, 2);
+  const bundle = await handOverPhoto(c, PHOTO, { meal: 2, isMounted: () => true, onCopyKept: () => undefined });
+  if (!bundle) return;
   const state = new RecognitionTaskState(c, { toast: () => undefined, wait: async () => undefined });
   state.applyData(bundle.data);
   if (state.view === 'waiting') await state.pollPending();
@@ -198,8 +200,12 @@ async function settleOnToday(c: AppController, quiet?: string[]): Promise<void> 
 }
 
 const KILL_POINTS = [
-  'prepare',
+  // The camera's hand-over: its queue entry, then the preview copy, then the pruning of older copies.
   'queue#1',
+  'handover',
+  'copy',
+  'prune',
+  'prepare',
   'presign#1',
   'presign#1+',
   'upload#1',
@@ -226,10 +232,19 @@ describe('a photo on its road through a kill at any step', () => {
     const files = mem().files;
     const rename = files.rename.bind(files);
     let queueWrites = 0;
-    vi.spyOn(files, 'rename').mockImplementation((dir, from, to) => {
-      if (to === QUEUE_FILE && road.at('queue#' + ++queueWrites)) return never();
-      return rename(dir, from, to);
+    vi.spyOn(files, 'rename').mockImplementation(async (dir, from, to) => {
+      if (to !== QUEUE_FILE) return rename(dir, from, to);
+      const n = ++queueWrites;
+      if (road.at('queue#' + n)) return never();
+      await rename(dir, from, to);
+      if (n === 1 && road.at('handover')) return never();
     });
+    const writeBytes = files.writeBytes.bind(files);
+    vi.spyOn(files, 'writeBytes').mockImplementation((dir, path, bytes) =>
+      path.includes('recognize_preview_') && road.at('copy') ? never() : writeBytes(dir, path, bytes),
+    );
+    const list = files.list.bind(files);
+    vi.spyOn(files, 'list').mockImplementation((dir, path) => (road.at('prune') ? never() : list(dir, path)));
 
     let made = makeController(road.connect());
     await made.controller.bootstrap();
@@ -259,11 +274,28 @@ describe('a photo on its road through a kill at any step', () => {
     const c = made.controller;
 
     const accepted = road.uploaded.size > 0;
-    expect(road.logged).toBe(killAt === 'queue#1' ? 0 : 1);
-    if (killAt === 'queue#1') expect(accepted).toBe(false);
+    // Killed before the preview copy was written (in the hand-over's own queue write, too): nothing is
+    // left to upload, and the notice says so.
+    const lost = killAt === 'queue#1' || killAt === 'handover' || killAt === 'copy';
+    expect(road.logged).toBe(lost ? 0 : 1);
+    if (lost) expect(accepted).toBe(false);
     expect(await queuedIds()).toEqual([]);
     expect(c.pendingItems).toEqual([]);
     expect(c.readyResults.size).toBe(0);
+    expect(c.recognitionFailures).toEqual(lost ? [AppStrings.pendingTaskFailed(AppStrings.pendingPhotoMissing)] : []);
+    if (lost) {
+      // A restart before the notice is read still shows it; once dismissed, the next start does not.
+      const restarted = makeController(road.connect());
+      await restarted.controller.bootstrap();
+      expect(restarted.controller.recognitionFailures).toEqual(c.recognitionFailures);
+      restarted.controller.dismissRecognitionFailures();
+      await settle();
+      const again = makeController(road.connect());
+      await again.controller.bootstrap();
+      expect(again.controller.recognitionFailures).toEqual([]);
+    }
+    // The queue's own work dropped no failure unseen.
+    expect(droppedFailures()).toEqual([]);
   });
 
   it('an entry whose preview copy is gone is dropped, and the notice says so once', async () => {

@@ -14,7 +14,13 @@ import {
 } from '../../core/app_controller.test_support';
 import { Food, RecognitionData } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
-import { RecognitionTaskState, markNavTrace, navTrace, type ConfirmOutcome, type RecognitionHost } from './recognition_task_state';
+import {
+  RecognitionTaskState,
+  markNavTrace,
+  navTrace,
+  type ConfirmOutcome,
+  type RecognitionHost,
+} from './recognition_task_state';
 import { food, task, taskJson } from './recognition.test_support';
 
 beforeEach(() => UserLanguage.set('en'));
@@ -34,6 +40,8 @@ interface Made {
   toasts: string[];
   waits: number[];
   controller: AppController;
+  /** What the request layer showed. */
+  clientToasts: string[];
 }
 
 /** A state over a signed-in controller; `queued` tasks are put in the queue after the start-up replay. */
@@ -43,7 +51,7 @@ async function stateFor(
   date?: string,
   queued: string[] = [],
 ): Promise<Made> {
-  const { controller } = await signedIn(server);
+  const { controller, toasts: clientToasts } = await signedIn(server);
   await seedQueue(queued.map((id) => pending(id)));
   const toasts: string[] = [];
   const waits: number[] = [];
@@ -54,7 +62,7 @@ async function stateFor(
     now: () => new Date(2024, 2, 5, 12, 0, 0),
   });
   state.applyData(data);
-  return { state, server, toasts, waits, controller };
+  return { state, server, toasts, waits, controller, clientToasts };
 }
 
 const wellFed = [
@@ -220,6 +228,7 @@ describe('pollPending', () => {
       } as unknown as RecognitionHost['repository'],
       recognitionFinished: () => Promise.resolve(),
       confirmRecognition: () => Promise.resolve(),
+      resubmitRecognition: () => Promise.resolve(undefined),
     };
     const toasts: string[] = [];
     const state = new RecognitionTaskState(host, { toast: (m) => toasts.push(m), wait: async () => undefined });
@@ -227,6 +236,63 @@ describe('pollPending', () => {
     await state.pollPending();
     expect(toasts).toEqual([AppStrings.recognizeQueryFailed]);
     expect(state.task?.status).toBe(10);
+  });
+
+  describe('a task the server has forgotten', () => {
+    const unknown = fail(404, 'no such task');
+    const submitted = (server: FakeServer) => server.matching('POST /app/recognitions');
+
+    it('is submitted again once with its queued image key and the same id, then polled to its result', async () => {
+      const server = new FakeServer()
+        .on('GET /app/recognitions/*', unknown, ok(taskJson(20, wellFed)))
+        .on('POST /app/recognitions', ok(taskJson(10)));
+      const { state, toasts, clientToasts } = await stateFor(task(10), server, undefined, ['t1']);
+      await state.pollPending();
+      expect(submitted(server).map(bodyOf)).toEqual([
+        expect.objectContaining({ taskId: 't1', imageKey: 'key-t1', mealType: 2 }),
+      ]);
+      expect(server.matching('GET /app/recognitions/t1')).toHaveLength(2);
+      expect(state.view).toBe('result');
+      expect(state.busy).toBe(false);
+      expect([...toasts, ...clientToasts]).toEqual([]);
+    });
+
+    it.each([
+      {
+        name: 'a failed resubmission says its own failure',
+        queued: ['t1'],
+        again: fail(500, 'busy'),
+        posts: 1,
+        said: ['busy'],
+      },
+      {
+        name: 'a task the queue does not hold says the server answer',
+        queued: [],
+        again: ok(taskJson(10)),
+        posts: 0,
+        said: ['no such task'],
+      },
+    ])('$name, once, and stops', async ({ queued, again, posts, said }) => {
+      const server = new FakeServer().on('GET /app/recognitions/*', unknown).on('POST /app/recognitions', again);
+      const { state, toasts, clientToasts } = await stateFor(task(10), server, undefined, queued);
+      await state.pollPending();
+      expect(submitted(server)).toHaveLength(posts);
+      expect(server.matching('GET /app/recognitions/t1')).toHaveLength(1);
+      expect([...toasts, ...clientToasts]).toEqual(said);
+      expect(state.view).toBe('waiting');
+      expect(state.busy).toBe(false);
+    });
+
+    it('is submitted again only once in a run: forgotten again, the answer is said', async () => {
+      const server = new FakeServer()
+        .on('GET /app/recognitions/*', unknown)
+        .on('POST /app/recognitions', ok(taskJson(10)));
+      const { state, clientToasts } = await stateFor(task(10), server, undefined, ['t1']);
+      await state.pollPending();
+      expect(submitted(server)).toHaveLength(1);
+      expect(server.matching('GET /app/recognitions/t1')).toHaveLength(2);
+      expect(clientToasts).toEqual(['no such task']);
+    });
   });
 
   it('does nothing while busy', async () => {

@@ -4,6 +4,7 @@
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
+import { delay } from '../../core/background_work';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { MealType, formatGrams } from '../../core/domain';
 import { RecognitionData, type Food, type RecognitionFood } from '../../core/food_records';
@@ -27,7 +28,10 @@ export type ConfirmOutcome = 'logged' | 'discarded' | 'settled';
 export type RecognitionView = 'cancelled' | 'waiting' | 'unavailable' | 'result' | 'notFound';
 
 /** What the state needs of the application controller. */
-export type RecognitionHost = Pick<AppController, 'repository' | 'recognitionFinished' | 'confirmRecognition'>;
+export type RecognitionHost = Pick<
+  AppController,
+  'repository' | 'recognitionFinished' | 'confirmRecognition' | 'resubmitRecognition'
+>;
 
 export interface RecognitionTaskOptions {
   /** The day to log into; none leaves the day to the server. */
@@ -52,10 +56,6 @@ export function markNavTrace(text: string, now: Date = new Date()): void {
 
 export function navTrace(): readonly string[] {
   return [..._navTrace];
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export class RecognitionTaskState extends ChangeNotifier {
@@ -211,17 +211,35 @@ export class RecognitionTaskState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Up to ten polls of a running task, 800 ms apart; the first final status settles the task. */
+  /**
+   * Up to ten polls of a running task, 800 ms apart; the first final status settles the task. A task
+   * that the server has forgotten is submitted again once, from the queue, and polled on.
+   */
   async pollPending(): Promise<void> {
     const task = this.task;
     if (!task || this.busy) return;
     this.#setBusy(true);
     const taskId = task.taskId;
+    let resubmitted = false;
     try {
       for (let i = 0; i < POLL_RUN_LENGTH; i++) {
         await this.#wait(POLL_INTERVAL_MS);
         if (this.#closed) return;
-        const data = await this.host.repository.recognition(taskId);
+        let data: RecognitionData;
+        try {
+          // Quiet: an unknown task is not the user's news unless submitting it again fails too.
+          data = await this.host.repository.recognition(taskId, { quiet: true });
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          const again = e.statusCode === 404 && !resubmitted ? await this.host.resubmitRecognition(taskId) : undefined;
+          if (again === undefined) {
+            // The message the request layer would have shown.
+            this.host.repository.api.onToast?.(e.message);
+            throw e;
+          }
+          resubmitted = true;
+          data = again;
+        }
         if (this.#closed) return;
         this.applyData(data);
         this.notifyListeners();

@@ -1,6 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeServer, bodyOf, mem, ok, pending, queuedIds, seedQueue, settle } from '../../core/app_controller.test_support';
+import {
+  FakeServer,
+  bodyOf,
+  fail,
+  mem,
+  ok,
+  pending,
+  queuedIds,
+  seedQueue,
+  settle,
+} from '../../core/app_controller.test_support';
 import { MealType } from '../../core/domain';
 import { RecognitionBundle } from '../../core/food_records';
 import { UserLanguage } from '../../core/user_language';
@@ -216,6 +226,19 @@ describe('RecognizeScreen other views', () => {
     expect(server.matching('GET /app/recognitions/t1')).toHaveLength(2);
     await act(settle);
     expect(await queuedIds()).toEqual(['t1']);
+  });
+
+  it('submits a task the server has forgotten once more from the queue, without a toast, and shows its result', async () => {
+    const server = new FakeServer()
+      .on('GET /app/recognitions/*', fail(404, 'no such task'), ok(taskJson(20, [rice])))
+      .on('POST /app/recognitions', ok(taskJson(10)));
+    await open(task(10), '/recognize', server);
+    await seedQueue([pending('t1')]);
+    await waitFor(() => expect(view()).toBe('result'), { timeout: 4000 });
+    expect(server.matching('POST /app/recognitions').map(bodyOf)).toEqual([
+      expect.objectContaining({ taskId: 't1', imageKey: 'key-t1' }),
+    ]);
+    expect(lastToast()).toBeNull();
   });
 
   it.each<[string, RecognitionBundle | undefined, string, string]>([

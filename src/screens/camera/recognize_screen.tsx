@@ -347,7 +347,7 @@ function ResultView({
         <InkWell
           as="button"
           onTap={onFoodPage}
-          ariaLabel="food"
+          ariaLabel={AppStrings.addBySearch}
           borderRadius={r(16)}
           inkColor={AppColors.white}
           testId="recognize-food"

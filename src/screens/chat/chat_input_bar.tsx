@@ -132,6 +132,7 @@ export function ChatInputBar({
           onTap={uploading ? null : onAttach}
           background={RAISED}
           testId="chat-camera"
+          ariaLabel={AppStrings.a11yCamera}
           ariaBusy={uploading}
         >
           {uploading ? (
@@ -162,7 +163,7 @@ export function ChatInputBar({
           inkColor={AppColors.onLime}
           background={streaming ? ChatColors.sendBusy : AppColors.lime}
           testId="chat-send"
-          ariaLabel={streaming ? 'stop' : 'send'}
+          ariaLabel={streaming ? AppStrings.a11yStop : AppStrings.a11ySend}
         >
           <span data-streaming={streaming} style={{ display: 'inline-flex' }}>
             {streaming ? (

@@ -110,22 +110,39 @@ async function tapCamera() {
   await flush();
 }
 
-/** Gives the list a height of 500 and each bubble one of 100, with a scroll offset that can be set. */
+/**
+ * Lays the chat out as a browser would, in round figures: the list 500 high, each drawn message
+ * 100, the spacers as their style says, the scroll offset clamped to the extent. Set before the
+ * chat is drawn, so that its first measure sees it.
+ */
 function layOut() {
-  const list = screen.getByTestId('chat-list');
-  let top = 0;
-  Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => 500 });
-  Object.defineProperty(list, 'scrollHeight', {
-    configurable: true,
-    get: () => list.querySelectorAll('[data-testid="chat-bubble"]').length * 100,
+  const tops = new WeakMap<Element, number>();
+  const isList = (el: Element) => el.getAttribute('data-testid') === 'chat-list';
+  const extent = (list: Element) => {
+    let sum = 0;
+    for (const el of list.querySelectorAll('[data-testid="chat-item"], [data-testid^="chat-list-"]')) {
+      sum += el.getAttribute('data-testid') === 'chat-item' ? 100 : parseFloat((el as HTMLElement).style.height) || 0;
+    }
+    return sum;
+  };
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.getAttribute('data-testid') === 'chat-item' ? 100 : 0;
   });
-  Object.defineProperty(list, 'scrollTop', {
-    configurable: true,
-    get: () => top,
-    set: (v: number) => (top = Math.max(0, Math.min(v, list.scrollHeight - 500))),
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return isList(this) ? 500 : 0;
   });
-  return list;
+  vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
+    return isList(this) ? extent(this) : 0;
+  });
+  vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+    return tops.get(this) ?? 0;
+  });
+  vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(function (this: Element, v: number) {
+    tops.set(this, isList(this) ? Math.max(0, Math.min(v, extent(this) - 500)) : v);
+  });
 }
+
+const chatList = () => screen.getByTestId('chat-list');
 
 beforeEach(() => {
   UserLanguage.set('en');
@@ -214,8 +231,9 @@ describe('ChatScreen: messages', () => {
 describe('ChatScreen: sending', () => {
   it('streams the answer into the last bubble, follows it, and stops on request', async () => {
     const earlier: Said[] = Array.from({ length: 8 }, (_, i) => [2, 'Earlier answer ' + i]);
+    layOut();
     const m = await openChat(chatServer(earlier));
-    const list = layOut();
+    const list = chatList();
     const {
       list: [answer],
       open,
@@ -392,8 +410,9 @@ describe('ChatScreen: history and session', () => {
 
   it('puts an older page above and keeps the message on screen in place', async () => {
     const server = chatServer(said(6, 20), 'c1');
+    layOut();
     const m = await openChat(server);
-    const list = layOut();
+    const list = chatList();
     // Far from the top: nothing loads.
     list.scrollTop = 1200;
     fireEvent.scroll(list);
@@ -409,7 +428,7 @@ describe('ChatScreen: history and session', () => {
     await flush();
     expect(m.server.log).toContain('GET /app/chat/sessions/s1/messages?cursor=c1&size=20');
     expect(within(bubbles()[0]!).getByTestId('chat-bubble-text').textContent).toBe('message 1');
-    expect(bubbles()).toHaveLength(25);
+    expect(m.chat.messages).toHaveLength(25);
     // Five bubbles of 100 went in above: the view moved down with them.
     expect(list.scrollTop).toBe(550);
 
@@ -420,15 +439,40 @@ describe('ChatScreen: history and session', () => {
     expect(m.server.log.filter((l) => l.includes('cursor='))).toHaveLength(1);
   });
 
+  it('draws only the messages near the view of a 500-message chat, the view always covered', async () => {
+    layOut();
+    await openChat(chatServer(said(1, 500)));
+    const list = chatList();
+    const spacer = (id: string) => parseFloat(screen.getByTestId(id).style.height);
+    const covered = () => {
+      const drawn = bubbles().length;
+      expect(drawn).toBeLessThanOrEqual(30);
+      // The drawn messages stand where the view is; the spacers hold the others.
+      expect(spacer('chat-list-before')).toBeLessThanOrEqual(list.scrollTop);
+      expect(spacer('chat-list-before') + drawn * 100).toBeGreaterThanOrEqual(list.scrollTop + 500);
+    };
+    // Opened at its end, with the newest message drawn.
+    expect(lastBubble()).toBe('message 500');
+    covered();
+    for (const top of [25_000, 3_000, 0, 40_000]) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await flush();
+      covered();
+    }
+    expect(within(bubbles()[0]!).getByTestId('chat-bubble-text').textContent).not.toBe('message 1');
+  });
+
   it('an older page that brings nothing causes no jump', async () => {
     const server = chatServer(said(1, 20), 'c1');
-    await openChat(server);
-    const list = layOut();
+    layOut();
+    const m = await openChat(server);
+    const list = chatList();
     server.on('GET /app/chat/sessions/*/messages', ok({ list: [], nextCursor: 'c2' }));
     list.scrollTop = 40;
     fireEvent.scroll(list);
     await flush();
-    expect(bubbles()).toHaveLength(20);
+    expect(m.chat.messages).toHaveLength(20);
     expect(list.scrollTop).toBe(40);
   });
 
@@ -443,6 +487,23 @@ describe('ChatScreen: history and session', () => {
     await expectToast('New topic started');
     expect(screen.getByTestId('chat-welcome')).toBeTruthy();
     expect(screen.queryByTestId('chat-list')).toBeNull();
+  });
+
+  it('hands the focus back to the menu button when the sources sheet opened from the menu closes', async () => {
+    await openChat(chatServer([[2, 'Old answer.']]));
+    const menu = screen.getByTestId('chat-menu');
+    menu.focus();
+    fireEvent.click(menu);
+    await flush();
+    const sources = screen.getByTestId('chat-menu-sources');
+    sources.focus();
+    fireEvent.click(sources);
+    await flush();
+    expect(screen.getByTestId('sources-sheet').contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await flush();
+    expect(screen.queryByTestId('sources-sheet')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(menu));
   });
 
   it('leaving during a reply stops it; coming back shows the conversation without reloading', async () => {

@@ -2,10 +2,9 @@
 // one photo for the next message, stop while an answer streams in, older pages when scrolled to
 // the top, a new topic and the reference sources. The page keeps only its view state, so leaving
 // and coming back shows the same conversation.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api_client';
 import { AppStrings } from '../../core/app_strings';
-import type { ChatMessage } from '../../models/chat_message';
 import { readAppController } from '../../providers/app_providers';
 import { readChatProvider, useChatProvider } from '../../providers/chat_access';
 import type { ChatProvider } from '../../providers/chat_provider';
@@ -21,7 +20,7 @@ import { RoundIconButton } from '../../widgets/round_icon_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { showSourceReferencesSheet } from '../../widgets/source_references_sheet';
 import { CHAT_MAX_LENGTH, ChatInputBar } from './chat_input_bar';
-import { CHAT_AVATAR, ChatMessageList } from './chat_message_list';
+import { CHAT_AVATAR, ChatMessageList, type ChatListHandle } from './chat_message_list';
 import { showSessionMenu } from './chat_session_menu';
 
 /** Older messages load when the list is scrolled this close to its top (logical pixels, unscaled). */
@@ -29,17 +28,6 @@ export const LOAD_EARLIER_OFFSET_PX = 80;
 
 const HAIRLINE = AppColors.hairline;
 const RAISED = AppColors.raised;
-
-/** Where the older page went in: the extent and offset before it, and the count it must change. */
-interface Anchor {
-  maxExtent: number;
-  offset: number;
-  count: number;
-}
-
-function maxExtent(el: HTMLElement): number {
-  return Math.max(0, el.scrollHeight - el.clientHeight);
-}
 
 export function ChatScreen() {
   const provider = useChatProvider();
@@ -53,8 +41,7 @@ export function ChatScreen() {
   const attachedKey = useRef<string | undefined>(undefined);
   const [uploading, setUploadingState] = useState(false);
   const uploadingRef = useRef(false);
-  const lastSeenMessage = useRef<ChatMessage | undefined>(undefined);
-  const anchor = useRef<Anchor | undefined>(undefined);
+  const listHandle = useRef<ChatListHandle | null>(null);
 
   const setText = (text: string) => {
     inputText.current = text;
@@ -80,43 +67,17 @@ export function ChatScreen() {
     };
   }, [mounted]);
 
-  const scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => {
-      const el = listRef.current;
-      if (el) el.scrollTop = maxExtent(el);
-    });
-  }, []);
-
-  const messages = provider.messages;
-  const last = messages[messages.length - 1];
-
-  // Follows a new last message (a question, the placeholder, every chunk) to the bottom, but not an
-  // older page put in front, which keeps the message that was on screen where it was instead.
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    const a = anchor.current;
-    if (el && a && messages.length !== a.count) {
-      anchor.current = undefined;
-      const growth = maxExtent(el) - a.maxExtent;
-      if (growth > 0) el.scrollTop = a.offset + growth;
-    }
-    if (last !== lastSeenMessage.current) {
-      lastSeenMessage.current = last;
-      if (el) el.scrollTop = maxExtent(el);
-    }
-  });
+  // The list follows a new last message to its end and keeps the message on screen in place when
+  // an older page goes in above it; after a send it is shown at its end once more.
+  const scrollToBottom = useCallback(() => listHandle.current?.scrollToEnd(), []);
 
   const loadEarlier = async (chat: ChatProvider) => {
-    const el = listRef.current;
-    if (!el) return;
-    anchor.current = { maxExtent: maxExtent(el), offset: el.scrollTop, count: chat.messages.length };
+    if (!listRef.current) return;
     try {
       await chat.loadEarlier();
     } catch {
       // The client has shown the failure; the next scroll near the top tries again.
     }
-    // No page came (a failure, nothing older, another session): nothing to keep in place.
-    if (anchor.current && chat.messages.length === anchor.current.count) anchor.current = undefined;
   };
 
   const onScroll = () => {
@@ -184,12 +145,12 @@ export function ChatScreen() {
   };
 
   return (
-    <ScreenFrame name="ChatScreen" photo="assets/images/amb_herbs.jpg">
+    <ScreenFrame name="ChatScreen" photo="assets/images/amb_herbs.webp">
       <div style={{ flex: 'none', padding: `${w(8)} ${w(16)} ${w(8)}` }}>
         <ChatHeader onBack={() => void router.pop()} onMenu={() => void openSessionMenu()} />
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ChatMessageList provider={provider} listRef={listRef} onScroll={onScroll} />
+        <ChatMessageList provider={provider} listRef={listRef} handle={listHandle} onScroll={onScroll} />
       </div>
       <ChatInputBar
         provider={provider}
@@ -206,9 +167,9 @@ export function ChatScreen() {
   );
 }
 
-function HeaderButton({ icon, onTap, testId }: { icon: string; onTap: () => void; testId: string }) {
+function HeaderButton({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
   return (
-    <RoundIconButton size={36} onTap={onTap} border={`1px solid ${HAIRLINE}`} background={RAISED} testId={testId}>
+    <RoundIconButton size={36} onTap={onTap} border={`1px solid ${HAIRLINE}`} background={RAISED} testId={testId} ariaLabel={label}>
       <LucideIcon name={icon} size={w(18)} color={AppColors.text} />
     </RoundIconButton>
   );
@@ -228,7 +189,7 @@ function ChatHeader({ onBack, onMenu }: { onBack: () => void; onMenu: () => void
         border: `1px solid ${HAIRLINE}`,
       }}
     >
-      <HeaderButton icon="chevron-left" onTap={onBack} testId="chat-back" />
+      <HeaderButton icon="chevron-left" label={AppStrings.a11yBack} onTap={onBack} testId="chat-back" />
       <PhotoChip photo={CHAT_AVATAR} size={42} radius={14} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
@@ -259,7 +220,7 @@ function ChatHeader({ onBack, onMenu }: { onBack: () => void; onMenu: () => void
           </span>
         </div>
       </div>
-      <HeaderButton icon="ellipsis" onTap={onMenu} testId="chat-menu" />
+      <HeaderButton icon="ellipsis" label={AppStrings.a11yMenu} onTap={onMenu} testId="chat-menu" />
     </div>
   );
 }

@@ -4,6 +4,7 @@
 // the fast it loaded last and rebuilds every 30 s.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
+import { dropFailure } from '../../core/background_work';
 import {
   FastingPlan,
   FastingStatus,
@@ -80,9 +81,7 @@ function isRunning(fast: FastingState | undefined): fast is FastingState {
 }
 
 // A failure of the store ends the operation quietly; the screen keeps what it shows.
-function quietly(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
+const quietly = (work: Promise<unknown>) => dropFailure(work, 'fasting store');
 
 const TEMPLATE_DESCRIPTIONS: Readonly<Record<FastingPlan, () => string>> = {
   plan168: () => AppStrings.fastingTpl168Desc,

@@ -265,11 +265,23 @@ describe('FoodDetailScreen detail view', () => {
     expect(screen.getByTestId('food-detail-view')).toBeTruthy();
   });
 
-  it('returns to the list from the back arrow, keeping the cart', async () => {
-    await openDetail();
-    await userEvent.click(screen.getByTestId('page-header-back'));
+  // On a phone the system back is the usual way back: it does what the arrow does.
+  it.each([
+    ['the back arrow', async () => userEvent.click(screen.getByTestId('page-header-back'))],
+    ['the system back', async (router: Router) => act(() => void router.back())],
+  ])('returns to the list from %s, keeping the cart, and leaves the page from the list', async (_way, back) => {
+    const { router } = await mount();
+    await userEvent.click(within(tiles()[0]!).getByText('Steamed rice'));
+    await userEvent.click(within(tiles()[0]!).getByTestId('food-tile-detail'));
+    expect(screen.getByTestId('food-detail-view')).toBeTruthy();
+    await back(router);
     expect(screen.queryByTestId('food-detail-view')).toBeNull();
     expect(screen.getByTestId('describe-card')).toBeTruthy();
+    expect(screen.getAllByTestId('cart-row')).toHaveLength(1);
+    expect(router.location).toBe('/food?meal=2');
+    // Opened as the only page, the list's back leads home.
+    await back(router);
+    expect(router.location).toBe('/home/today');
   });
 
   it('opens the kcal term card from the nutrition card and the glossary from its link', async () => {

@@ -88,11 +88,12 @@ function Hero({ food, grams, weight }: { food: Food; grams: number; weight: numb
   );
 }
 
-function RoundButton({ icon, tinted, onTap, testId }: { icon: string; tinted: boolean; onTap: () => void; testId: string }) {
+function RoundButton({ icon, label, tinted, onTap, testId }: { icon: string; label: string; tinted: boolean; onTap: () => void; testId: string }) {
   return (
     <InkWell
       as="button"
       onTap={onTap}
+      ariaLabel={label}
       borderRadius="50%"
       inkColor={AppColors.lime}
       testId={testId}
@@ -120,7 +121,7 @@ function PortionCard({ state }: { state: FoodPageState }) {
     <AppCard testId="detail-portion">
       <div style={{ fontSize: sp(13), fontWeight: 600, color: AppColors.textGrey }}>{AppStrings.portionLabel}</div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(16), marginTop: w(10) }}>
-        <RoundButton icon="minus" tinted={false} onTap={() => state.stepGrams(-GRAMS_STEP)} testId="detail-minus" />
+        <RoundButton icon="minus" label={AppStrings.a11yLess} tinted={false} onTap={() => state.stepGrams(-GRAMS_STEP)} testId="detail-minus" />
         <div style={{ width: w(140) }}>
           <AppTextField
             value={state.gramsText}
@@ -134,10 +135,11 @@ function PortionCard({ state }: { state: FoodPageState }) {
               suffix: <span style={{ fontSize: sp(14), color: AppColors.textGrey }}>g</span>,
             }}
             testId="detail-grams"
+            ariaLabel={AppStrings.gramsLabel}
             style={{ fontFamily: AppFonts.figure, fontSize: sp(30), fontWeight: 600 }}
           />
         </div>
-        <RoundButton icon="plus" tinted onTap={() => state.stepGrams(GRAMS_STEP)} testId="detail-plus" />
+        <RoundButton icon="plus" label={AppStrings.a11yMore} tinted onTap={() => state.stepGrams(GRAMS_STEP)} testId="detail-plus" />
       </div>
       <div style={{ display: 'flex', gap: w(8), marginTop: w(14) }}>
         <QuickChip

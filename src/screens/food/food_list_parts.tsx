@@ -1,6 +1,5 @@
 // The pieces of the food page's list view: food tiles, the recipes entry and tiles, the cart
 // card with its rows, and the cart bar with the meal chips and the save button.
-import type { MouseEvent } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import { MealType, formatGrams } from '../../core/domain';
 import type { Food, RecipeData } from '../../core/food_records';
@@ -20,12 +19,12 @@ export const chipGround = AppColors.raised;
 export const limeTint = AppColors.limeTint;
 const selectedChipText = AppColors.limeText;
 
-// A tap inside a tile's own button must not reach the tile.
-const stop = (e: MouseEvent) => e.stopPropagation();
-
 export function SectionLabel({ text }: { text: string }) {
   return <div style={{ margin: `${w(16)} 0 ${w(8)}`, fontSize: sp(13), fontWeight: 600, color: AppColors.textGrey }}>{text}</div>;
 }
+
+/** The tile's detail button: its icon and the padding around it, in design units. */
+const DETAIL_SIDE = 18 + 2 * 6;
 
 export function FoodTile({
   food,
@@ -39,7 +38,8 @@ export function FoodTile({
   onDetail: () => void;
 }) {
   return (
-    <div data-testid="food-tile" data-food-id={food.foodId} style={{ marginBottom: w(8) }}>
+    // The detail button lies over the card, not inside it: the card is a button of its own.
+    <div data-testid="food-tile" data-food-id={food.foodId} style={{ position: 'relative', marginBottom: w(8) }}>
       <AppCard padding={{ vertical: 10, horizontal: 12 }} onTap={onAdd}>
         <ListRow
           leading={<FoodThumb foodName={food.name} size={44} radius={10} />}
@@ -65,20 +65,21 @@ export function FoodTile({
                   <LucideIcon name="check" size={w(14)} color={AppColors.lime} />
                 </span>
               )}
-              <span onClick={stop} style={{ flex: 'none', display: 'inline-flex' }}>
-                <PlainIconButton
-                  icon="chevron-right"
-                  iconSize={18}
-                  padding={6}
-                  onTap={onDetail}
-                  testId="food-tile-detail"
-                  ariaLabel={AppStrings.foodDetailTitle}
-                />
-              </span>
+              <span aria-hidden style={{ flex: 'none', width: w(DETAIL_SIDE), height: w(DETAIL_SIDE) }} />
             </>
           }
         />
       </AppCard>
+      <span style={{ position: 'absolute', right: w(12), top: '50%', transform: 'translateY(-50%)', display: 'inline-flex' }}>
+        <PlainIconButton
+          icon="chevron-right"
+          iconSize={18}
+          padding={6}
+          onTap={onDetail}
+          testId="food-tile-detail"
+          ariaLabel={AppStrings.foodDetailTitle}
+        />
+      </span>
     </div>
   );
 }
@@ -208,7 +209,7 @@ function CartRow({ item, onEditGrams, onRemove }: { item: CartItem; onEditGrams:
               {formatGrams(item.grams) + ' g ›'}
             </InkWell>
           </div>
-          <PlainIconButton icon="x" iconSize={16} onTap={onRemove} testId="cart-row-remove" />
+          <PlainIconButton icon="x" iconSize={16} onTap={onRemove} testId="cart-row-remove" ariaLabel={AppStrings.a11yRemoveItem} />
         </>
       }
     />

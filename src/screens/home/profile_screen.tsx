@@ -488,6 +488,7 @@ function GoalCard({ goal, currentWeight }: { goal: GoalData | undefined; current
       </div>
       <div
         role="progressbar"
+        aria-label={AppStrings.weightTarget(String(roundHalfAway(progress.targetKg)))}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={roundHalfAway(progress.progress * 100)}

@@ -110,6 +110,9 @@ async function mount(o: { day?: Day; server?: FakeServer; bootstrap?: boolean; m
   // The root layers sit inside the providers, as in the app: sheets read the controller.
   const view = renderApp(router, made.controller);
   await act(settle);
+  // The meal cards follow the top's first frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await act(settle);
   return { server, day, router, view, ...made };
 }
 
@@ -141,6 +144,38 @@ describe('TodayScreen loading', () => {
     expect(screen.queryByTestId('today-loading')).toBeNull();
     expect(within(byTestId('calorie-card')).getByText('1,235')).toBeTruthy();
     expect(byTestId('water-label').textContent).toBe('500 / 2,000 ml');
+    expect(screen.getAllByTestId('meal-card')).toHaveLength(1);
+  });
+
+  // Shown before them, the burn card and the ring's burn line would change size a moment later.
+  it.each([
+    ['read', ok({ bmr: 1500, tdee: 2100, activityLevel: 2 }), 'burn-card'],
+    ['refused', fail(500, 'Server busy'), 'burn-cta-card'],
+  ])('shows the day once the burn figures are %s', async (_how, answer, card) => {
+    const day = new Day();
+    day.meals = [LUNCH];
+    const server = makeServer(day);
+    let release: () => void = () => undefined;
+    server.on('GET /app/me/body-profile', () => new Promise((resolve) => (release = () => resolve(answer))));
+    await mount({ server, day });
+    await waitFor(() => expect(requests(server, 'GET /app/me/body-profile')).toHaveLength(1));
+    expect(byTestId('today-loading')).toBeTruthy();
+    await act(async () => release());
+    await act(settle);
+    expect(screen.queryByTestId('today-loading')).toBeNull();
+    expect(byTestId(card)).toBeTruthy();
+  });
+
+  it('shows the day it holds when the first reload fails before the burn figures are read', async () => {
+    const day = new Day();
+    day.meals = [LUNCH];
+    const server = makeServer(day);
+    let calls = 0;
+    server.on('GET /app/today', () => (++calls === 1 ? ok(day.json()) : fail(500, 'Server busy')));
+    await mount({ server, day });
+    await waitFor(() => expect(calls).toBe(2));
+    await act(settle);
+    expect(requests(server, 'GET /app/me/body-profile')).toHaveLength(0);
     expect(screen.getAllByTestId('meal-card')).toHaveLength(1);
   });
 

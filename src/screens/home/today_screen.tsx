@@ -5,6 +5,7 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, use
 import { ApiException } from '../../core/api_client';
 import type { AppController } from '../../core/app_controller';
 import { AppStrings } from '../../core/app_strings';
+import { delay, dropFailure } from '../../core/background_work';
 import type { TodayItem } from '../../core/day_records';
 import { MealType, addCalendarDays, localDateKey, parseDateKey } from '../../core/domain';
 import { FastingStore, type FastingState } from '../../core/fasting';
@@ -61,14 +62,8 @@ export const UPGRADE_CHECK_DELAY_MS = 160;
 export const ANNOUNCEMENT_DELAY_MS = 240;
 const GUTTER = 20;
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 // Failures of these reach the user through the request layer's toast; the screen keeps what it shows.
-function quietly(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
+const quietly = (work: Promise<unknown>) => dropFailure(work, 'today screen');
 
 /** The weight the sense card works with: the latest of the trend, none when unknown. */
 function loadWeightKg(controller: AppController): Promise<number | undefined> {
@@ -86,6 +81,7 @@ const shownOfController = (c: AppController) => [
   c.sessionError,
   c.profile?.nickname,
   c.bodyProfile,
+  c.energyRead,
   c.healthStatus,
   // The queue is read anew after every step of its work; the notice shows only its counts.
   c.pendingItems.length,
@@ -98,12 +94,29 @@ export function TodayScreen() {
   const router = useRouter();
   const mounted = useMounted();
   const [, setBuild] = useState(0);
-  // The top of the day is committed first and the meal cards right after it, in a pass of their own
-  // that, once committed, no later update can throw away.
+  // The day first shows with its burn figures read (or their read given up): the burn card and the
+  // ring's burn line would otherwise change their size under the user's eyes a moment later.
+  const [dayShownOnce, setDayShownOnce] = useState(false);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const dayReady = controller.today !== undefined && (controller.energyRead || refreshFailed || dayShownOnce);
+  if (dayReady && !dayShownOnce) setDayShownOnce(true);
+  const shownDay = dayReady ? controller.today : undefined;
+  // The top of the day is committed and painted first, and the meal cards follow in a pass of their
+  // own that, once committed, no later update can throw away. They start under the fold, so the
+  // top's frame need not wait for them.
   const [mealsShown, setMealsShown] = useState(false);
-  const hasData = controller.today !== undefined;
+  const hasData = shownDay !== undefined;
   useEffect(() => {
-    if (hasData && !mealsShown) setMealsShown(true);
+    if (!hasData || mealsShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The task after the next frame comes after its paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMealsShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [hasData, mealsShown]);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
@@ -132,7 +145,13 @@ export function TodayScreen() {
   // which also moves a running fast's remaining time on.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (mounted()) quietly(readAppController().refreshToday());
+      if (mounted()) {
+        readAppController()
+          .refreshToday()
+          .catch(() => {
+            if (mounted()) setRefreshFailed(true);
+          });
+      }
       void loadFasting();
     });
     const timer = setInterval(() => {
@@ -187,7 +206,7 @@ export function TodayScreen() {
   }, [mounted]);
 
   // The announcement, once per screen, after the first frame that shows the day.
-  const hasDay = controller.today !== undefined;
+  const hasDay = shownDay !== undefined;
   useEffect(() => {
     if (!hasDay || announcementScheduled.current) return;
     announcementScheduled.current = true;
@@ -313,7 +332,7 @@ export function TodayScreen() {
     [],
   );
 
-  const today = controller.today;
+  const today = shownDay;
   let body: ReactNode;
   if (today === undefined) {
     const error = controller.sessionError;
@@ -336,6 +355,8 @@ export function TodayScreen() {
     const shownDate = selected ?? new Date();
     const nickname = controller.profile?.nickname;
     const cupSize = cupSizeFor(today);
+    const ready = controller.readyPending.length;
+    const running = controller.pendingItems.length - ready;
     const gutter = (child: ReactNode, key: string, gapAfter = 0) => (
       <div key={key} style={{ margin: `0 ${w(GUTTER)}`, marginBottom: gapAfter > 0 ? w(gapAfter) : undefined }}>
         {child}
@@ -368,11 +389,7 @@ export function TodayScreen() {
     if (emptyDay && selected !== undefined) {
       meals = gutter(<HistoryAddRow add={addActions()} />, 'history-add', 16);
     } else if (emptyDay) {
-      meals = (
-        <Suspense fallback={null}>
-          <TodayEmptyDay gutter={GUTTER} onCta={() => void showRecordChooserSheet(router)} />
-        </Suspense>
-      );
+      meals = <TodayEmptyDay gutter={GUTTER} onCta={() => void showRecordChooserSheet(router)} />;
     } else if (!mealsShown) {
       meals = null;
     } else {
@@ -437,6 +454,20 @@ export function TodayScreen() {
             'header',
             16,
           )}
+          {/* Results to review and photos that could not be kept sit on the first screen, unscrolled. */}
+          {(ready > 0 || controller.recognitionFailures.length > 0) &&
+            gutter(
+              <PendingNotice
+                testId="pending-results"
+                running={0}
+                ready={ready}
+                failures={controller.recognitionFailures}
+                onReview={openReadyResult}
+                onDismiss={() => controller.dismissRecognitionFailures()}
+              />,
+              'pending-results',
+              16,
+            )}
           <div style={{ marginBottom: w(16) }}>
             <CalorieCard summary={summary} emptyDay={emptyDay} bodyProfile={controller.bodyProfile} healthStatus={controller.healthStatus} />
           </div>
@@ -470,31 +501,36 @@ export function TodayScreen() {
             'water',
             16,
           )}
-          {(controller.pendingItems.length > 0 || controller.recognitionFailures.length > 0) &&
+          {running > 0 &&
             gutter(
               <PendingNotice
-                running={controller.pendingItems.length - controller.readyPending.length}
-                ready={controller.readyPending.length}
-                failures={controller.recognitionFailures}
+                running={running}
+                ready={0}
+                failures={[]}
                 onReview={openReadyResult}
-                onDismiss={() => controller.dismissRecognitionFailures()}
+                onDismiss={() => undefined}
               />,
               'pending',
               14,
             )}
-          {meals}
-          {gutter(
-            <div data-testid="coach-banner">
-              <BannerCard
-                icon="bot"
-                title={AppStrings.coachBannerTitle}
-                subtitle={AppStrings.coachBannerSubtitle}
-                onTap={() => void router.push('/chat')}
-                primary={false}
-              />
-            </div>,
-            'coach',
-          )}
+          {/* The coach banner waits with the empty day's content while that comes in: shown first, it would be pushed down. */}
+          <Suspense fallback={null}>
+            {meals}
+            {/* Under the meal cards it comes with them, not before them to be pushed down. */}
+            {(emptyDay || mealsShown) &&
+              gutter(
+                <div data-testid="coach-banner">
+                  <BannerCard
+                    icon="bot"
+                    title={AppStrings.coachBannerTitle}
+                    subtitle={AppStrings.coachBannerSubtitle}
+                    onTap={() => void router.push('/chat')}
+                    primary={false}
+                  />
+                </div>,
+                'coach',
+              )}
+          </Suspense>
         </div>
       </PullToRefresh>
     );
@@ -502,7 +538,7 @@ export function TodayScreen() {
 
   return (
     <div data-testid="screen" data-screen="TodayScreen" style={{ position: 'absolute', inset: 0 }}>
-      <ScreenBackground photo="assets/images/amb_brunch.jpg">{body}</ScreenBackground>
+      <ScreenBackground photo="assets/images/amb_brunch.webp">{body}</ScreenBackground>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { AppStrings } from '../../core/app_strings';
 import { UserLanguage } from '../../core/user_language';
 import { platform, type MemoryPlatform } from '../../platform/platform';
 import { FakeSignInController, renderSignInScreen } from '../auth/sign_in.test_support';
-import { AgreementScreen, LEGAL_LINK_MESSAGE, articleSrcDoc, externalLinkTarget } from './agreement_screen';
+import { AgreementScreen, articleSrcDoc, externalLinkTarget } from './agreement_screen';
 
 function mount(doc: string, article: (code: string) => Promise<Record<string, unknown>> = async () => ({})) {
   const controller = new FakeSignInController();
@@ -84,13 +84,14 @@ describe('AgreementScreen documents', () => {
 describe('AgreementScreen article frame', () => {
   const html = '<h1>Terms</h1><p><a href="https://example.com/more">more</a></p>';
 
-  it('shows the article in a frame that runs scripts without the app origin', async () => {
+  it('shows the article in a frame that runs no scripts and has no origin of the app', async () => {
     mount('privacy', async () => ({ content: html }));
     await settle();
     const frame = screen.getByTestId('legal-article') as HTMLIFrameElement;
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    const tokens = frame.getAttribute('sandbox')!.split(/\s+/);
+    expect(tokens).not.toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-same-origin');
     expect(frame.getAttribute('srcdoc')).toBe(articleSrcDoc(html));
-    expect(frame.getAttribute('srcdoc')!.endsWith(html)).toBe(true);
     expect(screen.getByTestId('legal-badge').textContent).toBe(AppStrings.legalEffectiveBadge);
     expect(screen.queryByTestId('legal-builtin')).toBeNull();
   });
@@ -108,19 +109,29 @@ describe('AgreementScreen article frame', () => {
     });
   });
 
-  it('opens only the frame’s http and https links, outside the app', async () => {
-    mount('user', async () => ({ content: html }));
-    await settle();
-    const frame = screen.getByTestId('legal-article') as HTMLIFrameElement;
-    const post = (data: unknown, source: MessageEventSource | null = frame.contentWindow) =>
-      act(() => void window.dispatchEvent(new MessageEvent('message', { data, source })));
-    post({ type: LEGAL_LINK_MESSAGE, href: 'https://example.com/more' });
-    post({ type: LEGAL_LINK_MESSAGE, href: 'javascript:alert(1)' });
-    post({ type: LEGAL_LINK_MESSAGE, href: '/relative' });
-    post({ type: LEGAL_LINK_MESSAGE, href: 'http://elsewhere.example/' }, window);
-    post({ type: 'other', href: 'https://example.com/x' });
-    await settle();
-    expect((platform() as MemoryPlatform).urls.opened).toEqual(['https://example.com/more']);
+  const linkOf = (anchor: string) => {
+    const doc = new DOMParser().parseFromString(articleSrcDoc(`<p>${anchor}</p>`), 'text/html');
+    const a = doc.querySelector('a, area')!;
+    return [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')];
+  };
+
+  it.each([
+    ['<a href="https://example.com/more">x</a>', ['https://example.com/more', '_blank', 'noopener noreferrer']],
+    ['<a href=" http://example.com " target="_self">x</a>', ['http://example.com/', '_blank', 'noopener noreferrer']],
+    ['<a href="#part-2" target="_blank">x</a>', ['#part-2', null, null]],
+    ['<a href="javascript:parent.alert(1)">x</a>', [null, null, null]],
+    ['<a href="/relative" target="_blank">x</a>', [null, null, null]],
+    ['<a href="mailto:a@b.co">x</a>', [null, null, null]],
+    ['<a href="intent://x">x</a>', [null, null, null]],
+    ['<map><area href="file:///etc/passwd"></map>', [null, null, null]],
+  ])('the link %s opens as %j', (anchor, link) => {
+    expect(linkOf(anchor)).toEqual(link);
+  });
+
+  it('keeps the article otherwise as it came', () => {
+    const doc = new DOMParser().parseFromString(articleSrcDoc(html), 'text/html');
+    expect(doc.querySelector('h1')!.textContent).toBe('Terms');
+    expect(doc.querySelector('a')!.textContent).toBe('more');
   });
 
   it.each([

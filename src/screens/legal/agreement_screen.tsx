@@ -1,10 +1,9 @@
 // One legal document at "/legal?doc=…": the server's current article in a sandboxed frame, or the
 // built-in sections of the catalogue when the server has no usable article.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppStrings } from '../../core/app_strings';
 import type { JsonMap } from '../../core/json';
 import { openAppSystemSettings } from '../../core/native_bridges';
-import { platform } from '../../platform/platform';
 import { readAppController } from '../../providers/app_providers';
 import { AppColors } from '../../theme/colors';
 import { r, sp, w } from '../../theme/scale';
@@ -129,20 +128,31 @@ export function legalDocument(doc: string): LegalDocument {
   return Object.hasOwn(DOCUMENTS, doc) ? DOCUMENTS[doc]! : FALLBACK_DOCUMENT;
 }
 
-/** Marks the messages the article frame's link bridge sends to the app. */
-export const LEGAL_LINK_MESSAGE = 'norvane.legal.link';
-
-// Runs inside the sandboxed frame: a link is handed to the app instead of opening in the frame;
-// the app opens it outside, and only when it is an http or https address.
-const LINK_BRIDGE =
-  '<script>document.addEventListener("click",function(e){var t=e.target;' +
-  'var a=t&&t.closest?t.closest("a[href]"):null;if(!a)return;var h=a.getAttribute("href")||"";' +
-  'if(h.charAt(0)==="#")return;e.preventDefault();' +
-  `parent.postMessage({type:${JSON.stringify(LEGAL_LINK_MESSAGE)},href:h},"*");},true);</script>`;
-
-/** The frame's document: the article as it came, after the link bridge. */
+/**
+ * The frame's document: the article with its links made to open outside. The frame runs no
+ * scripts, so a link can only leave by a tap: an http or https link opens in a new window (the
+ * system's browser), a link within the page stays, and any other link is left as plain text.
+ * Parsed inertly (nothing of it runs or loads here).
+ */
 export function articleSrcDoc(content: string): string {
-  return LINK_BRIDGE + content;
+  const doc = new DOMParser().parseFromString(content, 'text/html');
+  for (const link of doc.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]')) {
+    const href = link.getAttribute('href')!.trim();
+    if (href.startsWith('#')) {
+      link.removeAttribute('target');
+      continue;
+    }
+    const target = externalLinkTarget(href);
+    if (target) {
+      link.setAttribute('href', target);
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      link.removeAttribute('href');
+      link.removeAttribute('target');
+    }
+  }
+  return doc.documentElement.outerHTML;
 }
 
 /** The address a link names, when it may leave the app: absolute http or https only. */
@@ -171,7 +181,6 @@ export function AgreementScreen({ doc }: AgreementScreenProps) {
   const legalDoc = legalDocument(doc);
   const [loading, setLoading] = useState(true);
   const [article, setArticle] = useState<string | undefined>(undefined);
-  const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
     let live = true;
@@ -193,20 +202,7 @@ export function AgreementScreen({ doc }: AgreementScreenProps) {
     };
   }, [legalDoc.code]);
 
-  useEffect(() => {
-    if (article === undefined) return;
-    const onMessage = (e: MessageEvent) => {
-      // Only the article's own frame speaks here.
-      if (!frame.current || e.source !== frame.current.contentWindow) return;
-      const data: unknown = e.data;
-      if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== LEGAL_LINK_MESSAGE) return;
-      const target = externalLinkTarget((data as { href?: unknown }).href);
-      if (target) void platform().urls.open(target);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [article]);
-
+  const srcDoc = useMemo(() => (article === undefined ? undefined : articleSrcDoc(article)), [article]);
   const title = legalDoc.title();
   const badge = legalDoc.agreementStyle ? (
     <span data-testid="legal-badge" style={{ flex: 'none', fontSize: sp(11), color: dimText }}>
@@ -225,13 +221,12 @@ export function AgreementScreen({ doc }: AgreementScreenProps) {
     body = (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <iframe
-          ref={frame}
           title={title}
           data-testid="legal-article"
-          // Scripts run, but never with the app's origin: no storage, no session, no top navigation.
-          sandbox="allow-scripts"
+          // No scripts and never the app's origin; a tapped link may open a window of its own, outside the frame's sandbox.
+          sandbox="allow-popups allow-popups-to-escape-sandbox"
           referrerPolicy="no-referrer"
-          srcDoc={articleSrcDoc(article)}
+          srcDoc={srcDoc}
           style={{ flex: 1, width: '100%', border: 'none', background: articleGround, colorScheme: 'light' }}
         />
         {legalDoc.settingsButton && (

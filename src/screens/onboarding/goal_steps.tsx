@@ -42,6 +42,7 @@ export function GoalProgressHead({ step, onBack }: { step: number; onBack: () =>
           borderRadius="50%"
           inkColor={AppColors.white}
           testId="goal-head-back"
+          ariaLabel={AppStrings.a11yBack}
           style={{ display: 'flex', padding: 0, border: 'none', background: 'transparent' }}
         >
           <LucideIcon name="chevron-left" size={w(18)} color={GREY} />
@@ -56,6 +57,7 @@ export function GoalProgressHead({ step, onBack }: { step: number; onBack: () =>
       <div style={{ height: w(8) }} />
       <div
         role="progressbar"
+        aria-label={AppStrings.stepOf(step + 1)}
         aria-valuemin={0}
         aria-valuemax={STEP_COUNT}
         aria-valuenow={step + 1}

@@ -54,6 +54,7 @@ export function BlackCatPlaygroundScreen() {
             borderRadius="50%"
             inkColor={AppColors.white}
             testId="playground-back"
+            ariaLabel={AppStrings.a11yBack}
             style={{ width: 48, height: 48, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <LucideIcon name="chevron-left" size={24} color={AppColors.text} />

@@ -94,11 +94,11 @@ export function RecipeListScreen() {
     <ScreenFrame name="RecipeListScreen" photo="assets/images/amb_kitchen.jpg">
       <div style={{ flex: 'none', padding: `${w(8)} ${w(16)} 0` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-          <HeaderButton icon="chevron-left" onTap={() => void router.pop()} testId="recipes-back" />
+          <HeaderButton icon="chevron-left" label={AppStrings.a11yBack} onTap={() => void router.pop()} testId="recipes-back" />
           <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: sp(18), fontWeight: 700 }}>
             {AppStrings.myRecipesTitle}
           </h1>
-          <HeaderButton icon="plus" lime onTap={() => void router.push('/recipes/create')} testId="recipes-create" />
+          <HeaderButton icon="plus" label={AppStrings.createRecipeTitle} lime onTap={() => void router.push('/recipes/create')} testId="recipes-create" />
         </div>
         <div
           style={{
@@ -280,11 +280,13 @@ function RecipeCard({ recipe, onTap }: { recipe: RecipeData; onTap: () => void }
 
 function HeaderButton({
   icon,
+  label,
   onTap,
   lime,
   testId,
 }: {
   icon: string;
+  label: string;
   onTap: () => void;
   lime?: boolean;
   testId: string;
@@ -297,6 +299,7 @@ function HeaderButton({
       border={lime ? 'none' : `1px solid ${HAIRLINE}`}
       background={lime ? AppColors.lime : AppColors.surface}
       testId={testId}
+      ariaLabel={label}
     >
       <LucideIcon name={icon} size={w(18)} color={lime ? AppColors.onLime : AppColors.text} />
     </RoundIconButton>

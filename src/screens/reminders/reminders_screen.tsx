@@ -3,6 +3,7 @@
 // notifications and a preview of a meal reminder.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppStrings } from '../../core/app_strings';
+import { dropFailure } from '../../core/background_work';
 import { openAppNotificationSettings } from '../../core/native_bridges';
 import { ReminderScheduler, ReminderSettings, type ReminderSettingsChanges, type TimeOfDayValue } from '../../core/reminders';
 import { roundHalfAway } from '../../core/rounding';
@@ -41,9 +42,7 @@ function anyOn(s: ReminderSettings): boolean {
 }
 
 // A failed step ends the change quietly; the new values stay on screen.
-function quietly(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
+const quietly = (work: Promise<unknown>) => dropFailure(work, 'reminder settings');
 
 type Meal = 'breakfast' | 'lunch' | 'dinner';
 

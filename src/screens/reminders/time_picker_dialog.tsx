@@ -63,16 +63,18 @@ function TimePickerDialog({
     setMinute(two(picked.minute));
   };
 
-  const column = (part: 'hour' | 'minute', text: string, max: number) => (
+  const column = (part: 'hour' | 'minute', text: string) => {
+    const name = part === 'hour' ? AppStrings.a11yHour : AppStrings.a11yMinute;
+    return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}>
-      <Stepper icon="chevron-up" testId={`time-${part}-up`} onTap={() => step(part, 1)} />
+      <Stepper icon="chevron-up" label={AppStrings.a11yStepUp(name)} testId={`time-${part}-up`} onTap={() => step(part, 1)} />
       <input
         className="nv-field"
         data-testid={`time-${part}`}
         value={text}
         inputMode="numeric"
         autoComplete="off"
-        aria-valuemax={max}
+        aria-label={name}
         onChange={(e) => edit(part, e.target.value)}
         onBlur={settle}
         onFocus={(e) => e.currentTarget.select()}
@@ -92,17 +94,18 @@ function TimePickerDialog({
           outline: 'none',
         }}
       />
-      <Stepper icon="chevron-down" testId={`time-${part}-down`} onTap={() => step(part, -1)} />
+      <Stepper icon="chevron-down" label={AppStrings.a11yStepDown(name)} testId={`time-${part}-down`} onTap={() => step(part, -1)} />
     </div>
-  );
+    );
+  };
 
   return (
     <AlertFrame onDismiss={() => onClose(undefined)} testId="time-picker-dialog">
       <DialogTitle style={{ ...alertTitle, fontSize: sp(15), color: AppColors.textGrey }}>{title}</DialogTitle>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(10), marginTop: w(16) }}>
-        {column('hour', hour, 23)}
+        {column('hour', hour)}
         <span style={{ fontFamily: AppFonts.figure, fontSize: sp(40), fontWeight: 600, color: AppColors.textGrey }}>:</span>
-        {column('minute', minute, 59)}
+        {column('minute', minute)}
       </div>
       <div style={alertActions}>
         <TextAction label={AppStrings.commonCancel} onTap={() => onClose(undefined)} />
@@ -112,11 +115,12 @@ function TimePickerDialog({
   );
 }
 
-function Stepper({ icon, testId, onTap }: { icon: string; testId: string; onTap: () => void }) {
+function Stepper({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
   return (
     <InkWell
       as="button"
       onTap={onTap}
+      ariaLabel={label}
       borderRadius="50%"
       inkColor={AppColors.lime}
       testId={testId}

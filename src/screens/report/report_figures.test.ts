@@ -95,9 +95,9 @@ describe('weights of the period', () => {
     const kept = weightsInPeriod(records, week);
     expect(kept.map((r) => r.weightKg)).toEqual([70, 69.4]);
     expect(weightChangeLabel(weightChangeOf(kept))).toBe('-0.6 kg');
-    // The server lists newest first: the loss stays a loss.
+    // The server lists newest first: the records still come oldest first, and the loss stays a loss.
     const newestFirst = weightsInPeriod([...records].reverse(), week);
-    expect(newestFirst.map((r) => r.weightKg)).toEqual([69.4, 70]);
+    expect(newestFirst.map((r) => r.weightKg)).toEqual([70, 69.4]);
     expect(weightChangeLabel(weightChangeOf(newestFirst))).toBe('-0.6 kg');
   });
 

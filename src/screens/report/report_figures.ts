@@ -13,22 +13,25 @@ function dayNumber(date: Date): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
 }
 
-/** The records whose day lies within the period, in the server's order. */
+/**
+ * The records whose day lies within the period, oldest first: the server lists newest first, and
+ * both the change and the sparkline read the period from its start to its end.
+ */
 export function weightsInPeriod(records: readonly WeightRecordData[], period: Period): WeightRecordData[] {
   const first = dayNumber(period.start);
   const last = dayNumber(period.end);
-  return records.filter((r) => {
-    const day = dayNumber(r.logDate);
-    return day >= first && day <= last;
-  });
+  return records
+    .filter((r) => {
+      const day = dayNumber(r.logDate);
+      return day >= first && day <= last;
+    })
+    .sort((a, b) => a.logDate.getTime() - b.logDate.getTime());
 }
 
-/** The latest-dated minus the earliest-dated of the kept records; none with fewer than two. */
+/** The latest-dated minus the earliest-dated of the kept records (oldest first); none with fewer than two. */
 export function weightChangeOf(kept: readonly WeightRecordData[]): number | undefined {
   if (kept.length < 2) return undefined;
-  // By date, not list position: the server lists newest first, so "last minus first" would flip the sign.
-  const byDate = [...kept].sort((a, b) => dayNumber(a.logDate) - dayNumber(b.logDate));
-  return byDate[byDate.length - 1]!.weightKg - byDate[0]!.weightKg;
+  return kept[kept.length - 1]!.weightKg - kept[0]!.weightKg;
 }
 
 export function loggedIntakes(days: readonly IntakeDay[]): number[] {

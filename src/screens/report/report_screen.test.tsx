@@ -131,6 +131,22 @@ describe('ReportScreen weekly report', () => {
     expect(toasts).toEqual([]);
   });
 
+  // 63.0 kg on Monday, 62.6 kg on Wednesday: the line falls and ends on Wednesday's weight.
+  it.each([
+    ['oldest first', WEIGHTS.list],
+    ['newest first', [...WEIGHTS.list].reverse()],
+  ])('draws the sparkline from the earliest weight to the latest, listed %s', async (_order, list) => {
+    const server = makeServer();
+    server.on('GET /app/weights', ok({ list }));
+    await mount({ server });
+    const y = (v: string | null) => Math.round((parseFloat(v ?? '') / 100) * 26);
+    const [line] = byTestId('card-sparkline').querySelectorAll('line');
+    expect([y(line!.getAttribute('y1')), y(line!.getAttribute('y2'))]).toEqual([3, 23]);
+    const dot = byTestId('card-sparkline-dot');
+    expect([dot.getAttribute('cx'), y(dot.getAttribute('cy'))]).toEqual(['100%', 23]);
+    expect(text('card-weight')).toBe('-0.4 kg');
+  });
+
   it('shows the empty notice and asks for no summary when nothing was logged', async () => {
     const server = makeServer();
     server.on('GET /app/stats/intake', ok({ ...WEEK, days: days([0, 0, 0]) }));

@@ -86,6 +86,7 @@ function CloseButton({ onTap }: { onTap: () => void }) {
       borderRadius="50%"
       inkColor={AppColors.white}
       testId="quick-fill-close"
+      ariaLabel={AppStrings.a11yClose}
       style={{
         display: 'flex',
         flex: 'none',
@@ -113,7 +114,8 @@ function Segmented({ options, index, onChanged }: { options: readonly string[]; 
           onTap={() => onChanged(i)}
           borderRadius={r(9)}
           inkColor={AppColors.white}
-          ariaPressed={i === index}
+          role="tab"
+          ariaSelected={i === index}
           testId={`quick-fill-tab-${i}`}
           style={{
             flex: 1,

@@ -67,8 +67,11 @@ export function RecognizedFoodCard({
   if (hasNutrition) status = selected ? AppStrings.countedIn : AppStrings.notCounted;
 
   return (
+    // The card toggles on a tap; for the keyboard and the reader the food's name is that toggle, as
+    // the card holds controls of its own.
     <InkWell
       onTap={hasNutrition ? onToggle : null}
+      pointerOnly
       borderRadius={r(16)}
       inkColor={AppColors.white}
       testId="food-card"
@@ -86,8 +89,12 @@ export function RecognizedFoodCard({
     >
       <div data-item-id={item.itemId} data-selected={String(selected)} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), minWidth: 0 }}>
-          <span
+          <button
+            type="button"
             data-testid="food-name"
+            className="nv-plain-button"
+            aria-pressed={hasNutrition ? selected : undefined}
+            disabled={!hasNutrition}
             style={{
               minWidth: 0,
               fontSize: sp(17),
@@ -98,7 +105,7 @@ export function RecognizedFoodCard({
             }}
           >
             {item.name}
-          </span>
+          </button>
           <Inner>
             <InkWell
               as="button"

@@ -102,11 +102,11 @@ function CalendarSheet({ current, recordedKeys, onClose }: SheetProps) {
     >
 
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(14) }}>
-        <MonthButton icon="chevron-left" testId="calendar-prev-month" onTap={() => setMonth((m) => shiftMonth(m, -1))} />
+        <MonthButton icon="chevron-left" label={AppStrings.a11yPrevMonth} testId="calendar-prev-month" onTap={() => setMonth((m) => shiftMonth(m, -1))} />
         <span data-testid="calendar-month-title" style={{ fontSize: sp(14), fontWeight: 700 }}>
           {AppStrings.calendarMonthTitle(month.getFullYear(), month.getMonth() + 1)}
         </span>
-        <MonthButton icon="chevron-right" testId="calendar-next-month" onTap={() => setMonth((m) => shiftMonth(m, 1))} />
+        <MonthButton icon="chevron-right" label={AppStrings.a11yNextMonth} testId="calendar-next-month" onTap={() => setMonth((m) => shiftMonth(m, 1))} />
       </div>
 
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', marginTop: w(12) }}>
@@ -169,11 +169,12 @@ function CalendarSheet({ current, recordedKeys, onClose }: SheetProps) {
   );
 }
 
-function MonthButton({ icon, testId, onTap }: { icon: string; testId: string; onTap: () => void }) {
+function MonthButton({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
   return (
     <InkWell
       as="button"
       onTap={onTap}
+      ariaLabel={label}
       borderRadius={r(8)}
       inkColor={AppColors.white}
       testId={testId}

@@ -6,6 +6,7 @@ import { formatThousands } from '../../core/domain';
 import { roundHalfAway } from '../../core/rounding';
 import { AppColors, AppFonts, HomeColors, withAlpha } from '../../theme/colors';
 import { currentScale, sp, w } from '../../theme/scale';
+import { FitLine } from '../fit_line';
 
 export const GAUGE_SEGMENTS = 12;
 /** Side of the gauge's square, design units. */
@@ -16,8 +17,12 @@ const STROKE_WIDTH = 24;
 const FIRST_START_DEG = 135;
 const STEP_DEG = 22.5;
 const SWEEP_DEG = 19;
-/** Width the bottom line may take: the opening's chord at its height, with room to spare. */
-const BOTTOM_LINE_MAX = 112;
+/**
+ * Widths the centre texts may take, design units: the opening's chord at the height of each line,
+ * with room to spare. A text wider than its width shrinks onto one line instead of wrapping.
+ */
+const NUMBER_ROW_MAX = 136;
+const SMALL_LINE_MAX = 124;
 
 const fillFrom = AppColors.limeLight;
 const fillTo = AppColors.limeDeep;
@@ -141,13 +146,14 @@ export function CalorieRing({ intake, goal, empty, bottomLine }: CalorieRingProp
       <GaugePainter progress={progress} ratio={currentScale().w} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), textAlign: 'center' }}>
-          <span
-            data-testid="ring-label"
+          <FitLine
+            width={w(SMALL_LINE_MAX)}
+            testId="ring-label"
             style={{ fontSize: sp(12), fontWeight: 500, color: withAlpha(AppColors.white, 0.7), lineHeight: 1.25 }}
           >
             {label}
-          </span>
-          <span style={{ display: 'flex', alignItems: 'baseline' }}>
+          </FitLine>
+          <FitLine width={w(NUMBER_ROW_MAX)}>
             <span
               data-testid="ring-number"
               style={{
@@ -162,21 +168,14 @@ export function CalorieRing({ intake, goal, empty, bottomLine }: CalorieRingProp
             </span>
             <span style={{ width: w(4) }} />
             <span style={{ fontSize: sp(12), fontWeight: 600, color: withAlpha(AppColors.white, 0.6) }}>kcal</span>
-          </span>
-          <span
-            data-testid="ring-bottom"
-            style={{
-              fontSize: sp(12),
-              fontWeight: 600,
-              color: HomeColors.ringCaption,
-              lineHeight: 1.25,
-              // The intake-and-burn line is wider than the ring's opening: it wraps inside it instead of touching the arcs.
-              maxWidth: w(BOTTOM_LINE_MAX),
-              textWrap: 'balance',
-            }}
+          </FitLine>
+          <FitLine
+            width={w(SMALL_LINE_MAX)}
+            testId="ring-bottom"
+            style={{ fontSize: sp(12), fontWeight: 600, color: HomeColors.ringCaption, lineHeight: 1.25 }}
           >
             {bottom}
-          </span>
+          </FitLine>
         </div>
       </div>
     </div>

@@ -1,3 +1,4 @@
+// Over 700 lines on purpose: the sample skins share one frame, glow and palette, and are changed together.
 // What stands in for real content while the user has nothing recorded yet: the today screen's empty
 // card with its milestone strip and sample meal, and the sample charts, tips and challenge cards of
 // the statistics and profile screens. All show fixed sample values and fetch nothing.

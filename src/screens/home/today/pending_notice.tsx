@@ -1,5 +1,6 @@
 // The notice of queued recognitions: results ready to review (a tap opens the first), tasks
-// still running, and photos that failed for good, said until dismissed.
+// still running, and photos that failed for good, said until dismissed. The today screen shows
+// what asks for the user's tap at the top of the day and the running count in its own place.
 import { AppStrings } from '../../../core/app_strings';
 import { AppColors } from '../../../theme/colors';
 import { r, sp, w } from '../../../theme/scale';
@@ -11,6 +12,7 @@ const orangeTint = AppColors.orangeTint;
 const limeTint = AppColors.limeTint;
 
 export interface PendingNoticeProps {
+  testId?: string;
   running: number;
   ready: number;
   failures: readonly string[];
@@ -18,9 +20,16 @@ export interface PendingNoticeProps {
   onDismiss: () => void;
 }
 
-export function PendingNotice({ running, ready, failures, onReview, onDismiss }: PendingNoticeProps) {
+export function PendingNotice({
+  testId = 'pending-notice',
+  running,
+  ready,
+  failures,
+  onReview,
+  onDismiss,
+}: PendingNoticeProps) {
   return (
-    <div data-testid="pending-notice" role="status" style={{ display: 'flex', flexDirection: 'column', gap: w(8) }}>
+    <div data-testid={testId} role="status" style={{ display: 'flex', flexDirection: 'column', gap: w(8) }}>
       {ready > 0 && (
         <InkWell
           as="button"

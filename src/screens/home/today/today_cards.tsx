@@ -48,7 +48,7 @@ export const CalorieCard = memo(function CalorieCard({ summary, emptyDay, bodyPr
       padding={20}
       glowColor={withAlpha(HomeColors.warmShadow, 0.08)}
       gradient={heroGradient}
-      backgroundImage="assets/images/hero_today.jpg"
+      backgroundImage="assets/images/hero_today.webp"
       overlayGradient={heroShade}
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>

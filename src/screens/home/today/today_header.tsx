@@ -114,7 +114,7 @@ export function HistoryHeader({ dateText, canStepForward, onBackToToday, onPrevi
         <span style={{ fontSize: sp(13), fontWeight: 600, color: lime }}>{AppStrings.backToToday}</span>
       </InkWell>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: w(16) }}>
-        <NavArrow icon="chevron-left" enabled onTap={onPrevious} testId="prev-day" />
+        <NavArrow icon="chevron-left" label={AppStrings.a11yPrevDay} enabled onTap={onPrevious} testId="prev-day" />
         <InkWell
           as="button"
           onTap={onCalendar}
@@ -131,17 +131,30 @@ export function HistoryHeader({ dateText, canStepForward, onBackToToday, onPrevi
         >
           <DatePillContent text={dateText} />
         </InkWell>
-        <NavArrow icon="chevron-right" enabled={canStepForward} onTap={onNext} testId="next-day" />
+        <NavArrow icon="chevron-right" label={AppStrings.a11yNextDay} enabled={canStepForward} onTap={onNext} testId="next-day" />
       </div>
     </div>
   );
 }
 
-function NavArrow({ icon, enabled, onTap, testId }: { icon: string; enabled: boolean; onTap: () => void; testId: string }) {
+function NavArrow({
+  icon,
+  label,
+  enabled,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <InkWell
       as="button"
       onTap={enabled ? onTap : null}
+      ariaLabel={label}
       borderRadius={r(10)}
       inkColor={AppColors.white}
       testId={testId}

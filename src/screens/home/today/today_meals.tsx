@@ -68,27 +68,27 @@ interface ItemRowProps {
   onDelete: (item: TodayItem) => void;
 }
 
-// Fifty of these can stand on a day: styled by class, and the icons drawn straight from the sprite.
+// Fifty of these can stand on a day, and each element costs: styled by class, the two lines
+// placed by the row's grid without a box of their own, and the icons drawn by a CSS mask.
 const ItemRow = memo(function ItemRow({ item, onEdit: edit, onDelete: remove }: ItemRowProps) {
   const px = (n: number) => n * currentScale().w;
   const onEdit = () => edit(item);
   const onDelete = () => remove(item);
   return (
-    <InkWell onTap={onEdit} testId="meal-item" className="nv-item">
+    // The row edits on a tap; for the keyboard and the reader its pencil is that same control.
+    <InkWell onTap={onEdit} pointerOnly testId="meal-item" className="nv-item">
       <FoodThumb foodName={item.foodName} size={px(42)} radius={px(12)} imageUrl={item.imageUrl} />
-      <div className="nv-item-text">
-        <div data-testid="item-name" className="nv-item-name">
-          {item.foodName}
-        </div>
-        <div data-testid="item-quantity" className="nv-item-qty">
-          {itemQuantity(item)}
-        </div>
+      <div data-testid="item-name" className="nv-item-name">
+        {item.foodName}
+      </div>
+      <div data-testid="item-quantity" className="nv-item-qty">
+        {itemQuantity(item)}
       </div>
       <span data-testid="item-kcal" className="nv-item-kcal">
         {roundHalfAway(item.calorie)}
       </span>
-      <ItemIcon icon="pencil" label={AppStrings.editItemTitle(item.foodName)} testId="item-edit" onTap={onEdit} />
-      <ItemIcon icon="x" label={AppStrings.deleteItemTitle(item.foodName)} testId="item-delete" onTap={onDelete} />
+      <ItemIcon icon="pencil" label={AppStrings.editItemTitle(item.foodName)} testId="item-edit" edge="first" onTap={onEdit} />
+      <ItemIcon icon="x" label={AppStrings.deleteItemTitle(item.foodName)} testId="item-delete" edge="last" onTap={onDelete} />
     </InkWell>
   );
 });
@@ -101,14 +101,16 @@ function SpriteIcon({ name }: { name: string }) {
   );
 }
 
-function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string; testId: string; onTap: () => void }) {
+// `edge`: the side its hit area may grow to, away from its neighbour.
+function ItemIcon({ icon, label, testId, edge, onTap }: { icon: string; label: string; testId: string; edge: 'first' | 'last'; onTap: () => void }) {
   return (
     <span
       role="button"
       tabIndex={0}
       aria-label={label}
       data-testid={testId}
-      className="nv-tap nv-item-icon"
+      data-icon={icon}
+      className={`nv-tap nv-item-icon nv-item-icon-${edge}`}
       onClick={(e) => {
         // The row around it edits; this icon's own action only.
         e.stopPropagation();
@@ -121,9 +123,7 @@ function ItemIcon({ icon, label, testId, onTap }: { icon: string; label: string;
           onTap();
         }
       }}
-    >
-      <SpriteIcon name={icon} />
-    </span>
+    />
   );
 }
 
