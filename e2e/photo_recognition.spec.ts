@@ -422,17 +422,26 @@ test.describe('photo recognition', () => {
   }) => {
     await signIn(page, api);
     // The preview copy's write never ends: the camera stays on its first stage, after the photo was queued.
+    // Writes of the queue file that reached the disk are counted, so the page is closed only after the
+    // photo's entry is stored (a kill before that write ends is a kill before the hand-over).
     await page.addInitScript(() => {
+      const w = window as unknown as { queueWrites: number };
+      w.queueWrites = 0;
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
         const path = (value as { path?: unknown } | null)?.path;
         if (typeof path === 'string' && path.includes('recognize_preview_')) return {} as IDBRequest<IDBValidKey>;
-        return put.call(this, value, key);
+        const request = put.call(this, value, key);
+        if (typeof path === 'string' && path.endsWith('norvane-pending.json'))
+          request.transaction?.addEventListener('complete', () => void w.queueWrites++);
+        return request;
       };
     });
     await openCamera(page);
+    const writesBefore = await page.evaluate(() => (window as unknown as { queueWrites: number }).queueWrites);
     await takePhoto(page, await drawnJpeg(page));
     await expect(page.getByTestId('camera-stage')).toHaveText('Compressing');
+    await page.waitForFunction((n) => (window as unknown as { queueWrites: number }).queueWrites > n, writesBefore);
     await api.dev('POST', '/__dev/requests/clear');
     await page.close();
 
