@@ -390,13 +390,8 @@ function recordStart(into: Start, run: StartRun): void {
   into.longest.push(run.longest);
 }
 
-async function measureSide(
-  browser: Browser,
-  url: string,
-  init: (ctx: BrowserContext) => Promise<void>,
-  side: Side,
-  editSelector: string,
-): Promise<void> {
+/** A phone-sized new browser context, its page started from nothing (a cold start). */
+async function coldStart(browser: Browser, url: string, init: (ctx: BrowserContext) => Promise<void>) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -406,7 +401,22 @@ async function measureSide(
     await init(context);
     await context.addInitScript(probeScript);
     const page = await slowPage(context);
-    const run = await startRun(page, url);
+    return { context, page, run: await startRun(page, url) };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+async function measureSide(
+  browser: Browser,
+  url: string,
+  init: (ctx: BrowserContext) => Promise<void>,
+  side: Side,
+  editSelector: string,
+): Promise<void> {
+  const { context, page, run } = await coldStart(browser, url, init);
+  try {
     recordStart(side.cold, run);
     side.scripts.push(gzippedScripts(run.scripts));
     if (process.env.BENCH_LIST && side.scripts.length === 1) {
@@ -448,16 +458,8 @@ async function heapOfStart(
   url: string,
   init: (ctx: BrowserContext) => Promise<void>,
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    timezoneId: 'Asia/Shanghai',
-  });
+  const { context, page } = await coldStart(browser, url, init);
   try {
-    await init(context);
-    await context.addInitScript(probeScript);
-    const page = await slowPage(context);
-    await startRun(page, url);
     return await heapAt(page, context, 8000);
   } finally {
     await context.close();
