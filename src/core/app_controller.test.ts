@@ -42,7 +42,7 @@ describe('bootstrap without a stored token', () => {
 });
 
 describe('bootstrap with a stored token', () => {
-  it('reads goal and onboarding status in parallel, then queue, profile, usage and today; then reminders', async () => {
+  it('reads goal and onboarding status in parallel, then queue, profile, usage and today (the body profile beside them); then reminders', async () => {
     await storeSession('u1');
     await seedQueue([pending('t-other', 'u2')]);
     const fast = await FastingStore.shared.start('plan168', Date.now(), 16);
@@ -65,9 +65,13 @@ describe('bootstrap with a stored token', () => {
     await controller.bootstrap();
     await settle();
 
-    const log = server.log;
+    const log = server.log.filter((r) => r !== 'GET /app/me/body-profile');
     expect(log.slice(0, 2).sort()).toEqual(['GET /app/goals/current', 'GET /app/goals/onboarding-status']);
     expect(log.slice(2, 5)).toEqual(['GET /app/me/profile', 'GET /app/me/usage-stats', 'GET /app/today']);
+    // Asked for once, right after the two first reads, so that the day can show with its burn figures.
+    expect(server.log.indexOf('GET /app/me/body-profile')).toBe(2);
+    expect(server.matching('GET /app/me/body-profile')).toHaveLength(1);
+    expect(controller.bodyProfile).toBeDefined();
     expect(controller.userId).toBe('u1');
     expect(controller.goal?.targetCalorie).toBe(1800);
     expect(controller.pendingItems).toEqual([]);
@@ -466,9 +470,11 @@ describe('energy snapshot', () => {
 
   it('the body profile is fetched once and a failure is tried again later', async () => {
     await storeSession('u1');
-    const server = new FakeServer().on('GET /app/me/body-profile', fail(500), ok({ bmr: 1400, tdee: 1900 }));
+    const server = new FakeServer().on('GET /app/me/body-profile', fail(500), fail(500), ok({ bmr: 1400, tdee: 1900 }));
     const { controller } = makeController(server);
+    // The session load's read and the first refresh's both fail.
     await controller.bootstrap();
+    await settle();
     await controller.refreshToday();
     await settle();
     expect(controller.bodyProfile).toBeUndefined();
@@ -477,7 +483,7 @@ describe('energy snapshot', () => {
     await controller.refreshToday();
     await settle();
     expect(controller.bodyProfile?.bmr).toBe(1400);
-    expect(server.matching('GET /app/me/body-profile')).toHaveLength(2);
+    expect(server.matching('GET /app/me/body-profile')).toHaveLength(3);
   });
 
   it('another user signing in does not inherit the body profile or the calendar', async () => {
@@ -492,7 +498,8 @@ describe('energy snapshot', () => {
     controller.recordedDateKeys = new Set(['2024-03-05']);
     await controller.logout();
     await controller.login('13800000000', '1234');
-    expect(controller.bodyProfile).toBeUndefined();
+    // The new user's own profile, read by the session load, never the previous one's.
+    expect(controller.bodyProfile?.bmr).not.toBe(1500);
     expect(controller.energySnapshot).toBeUndefined();
     expect(controller.recordedDateKeys.size).toBe(0);
     await controller.refreshToday();

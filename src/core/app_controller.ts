@@ -95,6 +95,10 @@ export class AppController extends ChangeNotifier {
   private readonly _recognitions: RecognitionQueue;
   private _todayRequestGen = 0;
   private _todayAppliedGen = 0;
+  // One body-profile read at a time; the session load starts it early so that the day's first
+  // showing need not wait a round trip after the day for it. A goal change drops it.
+  private _bodyProfileRead: Promise<BodyProfileData | undefined> | undefined;
+  private _bodyProfileGen = 0;
 
   constructor(repository: NorvaneRepository, pendingStore: PendingStore, imageService: ImageService) {
     super();
@@ -263,6 +267,8 @@ export class AppController extends ChangeNotifier {
 
   private _forgetUserData(): void {
     this.bodyProfile = undefined;
+    this._bodyProfileRead = undefined;
+    this._bodyProfileGen++;
     this.energyRead = false;
     this.energySnapshot = undefined;
     this.recordedDateKeys = new Set();
@@ -311,6 +317,7 @@ export class AppController extends ChangeNotifier {
       return;
     }
     if (statusMissing) this.needsOnboarding = this.goal === undefined;
+    if (this.loggedIn && !this.needsOnboarding && this.bodyProfile === undefined) dropFailure(this._takeBodyProfile(), 'body profile ahead');
     try {
       this._recognitions.show(await pendingRead);
       this.profile = await repo.profile();
@@ -588,6 +595,8 @@ export class AppController extends ChangeNotifier {
     this.today = sharedDay(this.today, await this.repository.today());
     // New targets: the next energy refresh fetches the body profile again.
     this.bodyProfile = undefined;
+    this._bodyProfileRead = undefined;
+    this._bodyProfileGen++;
     this.needsOnboarding = false;
     this.sessionLoaded = true;
     this.notifyListeners();
@@ -617,13 +626,7 @@ export class AppController extends ChangeNotifier {
   }
 
   private async _readEnergy(): Promise<void> {
-    if (this.bodyProfile === undefined) {
-      try {
-        this.bodyProfile = await this.repository.bodyProfile();
-      } catch {
-        // Tried again at the next refresh.
-      }
-    }
+    await this._takeBodyProfile();
     const health = HealthService.shared;
     this.healthStatus = await health.status();
     if (this.healthStatus === HkStatus.authorized) {
@@ -639,6 +642,23 @@ export class AppController extends ChangeNotifier {
     }
     this.energyRead = true;
     this.notifyListeners();
+  }
+
+  /** Reads the body profile when none is known, joining a read under way; a failed read leaves none, tried again at the next refresh. */
+  private async _takeBodyProfile(): Promise<void> {
+    if (this.bodyProfile !== undefined) return;
+    const gen = this._bodyProfileGen;
+    const read = (this._bodyProfileRead ??= this.repository.bodyProfile().then(
+      (b) => b,
+      () => undefined,
+    ));
+    const body = await read;
+    if (this._bodyProfileRead === read) this._bodyProfileRead = undefined;
+    // Read for targets since replaced: the next refresh reads the new ones.
+    if (gen !== this._bodyProfileGen || this.bodyProfile !== undefined || body === undefined) return;
+    this.bodyProfile = body;
+    // Arrived after the day: the day's first showing was waiting for it.
+    if (this.today !== undefined && !this.energyRead) this.notifyListeners();
   }
 
   async refreshEnergyAfterConsent(): Promise<void> {

@@ -281,6 +281,11 @@ function findTop<E>(items: readonly Item<E>[]): number {
   return -1;
 }
 
+// A hidden tab keeps its laid-out boxes but is skipped by style, layout, paint, hit tests and
+// the accessibility tree, so that showing it again costs little; taps pass through its box.
+const shownBranch = { position: 'absolute', inset: 0 } as const;
+const hiddenBranch = { position: 'absolute', inset: 0, contentVisibility: 'hidden', pointerEvents: 'none' } as const;
+
 function ShellFrame({ entry, active, router }: { entry: ShellEntry; active: boolean; router: Router }) {
   const [gates] = useState(() => new Map<number, ShownGate>());
   const gateOf = (index: number) => {
@@ -302,7 +307,7 @@ function ShellFrame({ entry, active, router }: { entry: ShellEntry; active: bool
           <div
             key={index}
             data-testid={'branch-' + index}
-            style={{ position: 'absolute', inset: 0, display: index === entry.index ? 'block' : 'none' }}
+            style={index === entry.index ? shownBranch : hiddenBranch}
           >
             <ShownContext.Provider value={gateOf(index)}>
               <PageStack entries={pages} visible={active && index === entry.index} router={router} />

@@ -43,7 +43,7 @@ describe('showConfirmDialog', () => {
     const opener = screen.getByRole('button', { name: 'Opener' });
     opener.focus();
     act(() => void ask());
-    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true));
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });

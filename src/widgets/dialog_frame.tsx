@@ -131,8 +131,14 @@ export function DialogFrame({
     const isTop = () => _open[_open.length - 1] === token;
     const box = content.current;
     const first = () => box?.querySelector<HTMLElement>(FOCUSABLE) ?? box;
-    // Focus moves without scrolling anything into view.
-    (initialFocus?.current ?? first())?.focus({ preventScroll: true });
+    // Focus moves without scrolling anything into view, once the surface is painted: focusing
+    // lays the page out at once, which would hold the surface's first frame back.
+    let focusTimer: ReturnType<typeof setTimeout> | undefined;
+    const focusFrame = requestAnimationFrame(() => {
+      focusTimer = setTimeout(() => {
+        if (isTop() && !box?.contains(document.activeElement)) (initialFocus?.current ?? first())?.focus({ preventScroll: true });
+      }, 0);
+    });
     const onKey = (e: KeyboardEvent) => {
       if (!isTop() || !box) return;
       if (e.key === 'Escape') {
@@ -163,6 +169,8 @@ export function DialogFrame({
     document.addEventListener('keydown', onKey);
     document.addEventListener('focusin', onFocusIn);
     return () => {
+      cancelAnimationFrame(focusFrame);
+      clearTimeout(focusTimer);
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', onFocusIn);
       const at = _open.indexOf(token);

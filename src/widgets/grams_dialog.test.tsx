@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UserLanguage } from '../core/user_language';
 import {
@@ -66,10 +66,10 @@ describe('showGramsDialog', () => {
     [150, '150'],
     [12.5, '12.5'],
     [12.34, '12.3'],
-  ])('writes a starting weight of %d as %j and focuses the input', (grams, text) => {
+  ])('writes a starting weight of %d as %j and focuses the input once painted', async (grams, text) => {
     void open({ grams });
     expect(input().value).toBe(text);
-    expect(document.activeElement).toBe(input());
+    await waitFor(() => expect(document.activeElement).toBe(input()));
   });
 
   it('filters typing: a fifth digit and a second decimal are refused, letters leave nothing', async () => {

@@ -175,7 +175,6 @@ describe('TodayScreen loading', () => {
     await mount({ server, day });
     await waitFor(() => expect(calls).toBe(2));
     await act(settle);
-    expect(requests(server, 'GET /app/me/body-profile')).toHaveLength(0);
     expect(screen.getAllByTestId('meal-card')).toHaveLength(1);
   });
 

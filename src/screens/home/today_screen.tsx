@@ -98,12 +98,14 @@ export function TodayScreen() {
   // ring's burn line would otherwise change their size under the user's eyes a moment later.
   const [dayShownOnce, setDayShownOnce] = useState(false);
   const [refreshFailed, setRefreshFailed] = useState(false);
-  const dayReady = controller.today !== undefined && (controller.energyRead || refreshFailed || dayShownOnce);
+  const dayReady =
+    controller.today !== undefined &&
+    (controller.energyRead || controller.bodyProfile !== undefined || refreshFailed || dayShownOnce);
   if (dayReady && !dayShownOnce) setDayShownOnce(true);
   const shownDay = dayReady ? controller.today : undefined;
-  // The top of the day is committed and painted first, and the meal cards follow in a pass of their
-  // own that, once committed, no later update can throw away. They start under the fold, so the
-  // top's frame need not wait for them.
+  // The top of the day is committed and painted first with the meal cards' empty boxes; their rows
+  // follow in a pass of their own that, once committed, no later update can throw away. They start
+  // under the fold, so the top's frame need not wait for them.
   const [mealsShown, setMealsShown] = useState(false);
   const hasData = shownDay !== undefined;
   useEffect(() => {
@@ -390,8 +392,6 @@ export function TodayScreen() {
       meals = gutter(<HistoryAddRow add={addActions()} />, 'history-add', 16);
     } else if (emptyDay) {
       meals = <TodayEmptyDay gutter={GUTTER} onCta={() => void showRecordChooserSheet(router)} />;
-    } else if (!mealsShown) {
-      meals = null;
     } else {
       meals = (
         <>
@@ -399,13 +399,20 @@ export function TodayScreen() {
             .filter((meal) => meal.items.length > 0)
             .map((meal, i) =>
               gutter(
-                <MealCard meal={meal} onEdit={onEditItem} onDelete={onDeleteItem} add={mealAddActions.get(meal.mealType) ?? addActions(meal.mealType)} />,
+                <MealCard
+                  meal={meal}
+                  filled={mealsShown}
+                  onEdit={onEditItem}
+                  onDelete={onDeleteItem}
+                  add={mealAddActions.get(meal.mealType) ?? addActions(meal.mealType)}
+                />,
                 'meal-' + i,
                 12,
               ),
             )}
-          <Disclaimer />
-          {today.dinnerUnlogged &&
+          {mealsShown && <Disclaimer />}
+          {mealsShown &&
+            today.dinnerUnlogged &&
             selected === undefined &&
             gutter(
               <div data-testid="dinner-banner">

@@ -31,13 +31,22 @@ export interface MealCardProps {
   onEdit: (item: TodayItem) => void;
   onDelete: (item: TodayItem) => void;
   add: AddActions;
+  /** False: the card's box alone, at about its height, filled in a later pass. */
+  filled?: boolean;
 }
 
 /** A meal's card; it re-renders only when its meal or its actions change. */
-export const MealCard = memo(function MealCard({ meal, onEdit, onDelete, add }: MealCardProps) {
+export const MealCard = memo(function MealCard({ meal, onEdit, onDelete, add, filled = true }: MealCardProps) {
+  // Cards below the fold are skipped by style, layout and paint until they near the screen. The
+  // box comes a pass before its rows, unseen and at about its height: by then the browser knows it
+  // is off screen, and rows put into a box off screen cost no frame.
+  const height = `calc(${CARD_BASE + ROW_PITCH * meal.items.length}px * var(--sw, 1))`;
+  const style: CSSProperties = filled
+    ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}` }
+    : { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, minHeight: height, visibility: 'hidden' };
+  if (!filled) return <AppCard padding={16} radius={12} testId="meal-card-box" style={style}>{null}</AppCard>;
   return (
-    // Cards below the fold are skipped by layout and paint until they near the screen.
-    <AppCard padding={16} radius={12} testId="meal-card" style={offscreenSkip}>
+    <AppCard padding={16} radius={12} testId="meal-card" style={style}>
       <div data-meal={meal.mealType} className="nv-meal-head">
         <IconBadge icon={MealType.iconOf(meal.mealType)} background={limeTint} iconColor={lime} size={30} iconSize={15} radius={9} />
         <div className="nv-meal-titles">
@@ -60,7 +69,9 @@ export const MealCard = memo(function MealCard({ meal, onEdit, onDelete, add }: 
   );
 });
 
-const offscreenSkip: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 360px' };
+// Design units: padding, head and add row; then each row (thumb and gap).
+const CARD_BASE = 107;
+const ROW_PITCH = 53;
 
 interface ItemRowProps {
   item: TodayItem;
