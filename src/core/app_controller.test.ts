@@ -486,6 +486,37 @@ describe('energy snapshot', () => {
     expect(server.matching('GET /app/me/body-profile')).toHaveLength(3);
   });
 
+  it('a body profile read for targets since replaced is dropped; the next refresh reads the new ones', async () => {
+    await storeSession('u1');
+    let release: () => void = () => undefined;
+    const server = new FakeServer()
+      .on(
+        'GET /app/me/body-profile',
+        () => new Promise((resolve) => (release = () => resolve(ok({ bmr: 1500, tdee: 2100 })))),
+        ok({ bmr: 1200, tdee: 1700 }),
+      )
+      .on('POST /app/goals/questionnaire', ok({ goalType: 1, targetCalorie: 1650 }));
+    const { controller } = makeController(server);
+    // The session load's read is still out when the goal changes.
+    await controller.bootstrap();
+    await controller.submitGoal({
+      goalType: 1,
+      gender: 2,
+      birthYear: 1990,
+      activityLevel: 3,
+      heightCm: 170,
+      currentWeightKg: 70,
+      targetWeightKg: 65,
+      weeklyRateKg: 0.5,
+    });
+    release();
+    await settle();
+    expect(controller.bodyProfile).toBeUndefined();
+    await controller.refreshToday();
+    await settle();
+    expect(controller.bodyProfile?.bmr).toBe(1200);
+  });
+
   it('another user signing in does not inherit the body profile or the calendar', async () => {
     await storeSession('u1');
     const server = new FakeServer()

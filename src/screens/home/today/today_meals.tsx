@@ -70,7 +70,7 @@ export const MealCard = memo(function MealCard({ meal, onEdit, onDelete, add, fi
 });
 
 // Design units: padding, head and add row; then each row (thumb and gap).
-const CARD_BASE = 107;
+const CARD_BASE = 113;
 const ROW_PITCH = 53;
 
 interface ItemRowProps {
