@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
   const harness = mode === 'harness';
   return {
     // The harness pages' yardstick (the bench's bare React page) stays a plain page: no compile hints.
-    plugins: [react(), iconSprite(root), fontPreload(), ...(harness ? [] : [compileHints(STARTUP_IMPORTS)]), refuseChunkCycles(), harnessPreview(root)],
+    plugins: [react(), iconSprite(root), fontPreload(), ...(harness ? [] : [compileHints(STARTUP_IMPORTS, ['boot'])]), refuseChunkCycles(), harnessPreview(root)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(pkg.buildNumber),

@@ -172,10 +172,12 @@ interface FrameProps {
   /** Called with the page's key once its exit animation has run. */
   onExited: (key: string) => void;
   router: Router;
+  /** In a tab that is not shown: the tab's box already keeps it from taps, focus and readers. */
+  inHiddenTab?: boolean;
 }
 
 // Pages that did not change are not drawn again on every navigation.
-const PageFrame = memo(function PageFrame({ entry, phase, active, covered, canPop, onExited, router }: FrameProps) {
+const PageFrame = memo(function PageFrame({ entry, phase, active, covered, canPop, onExited, router, inHiddenTab = false }: FrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x0: number; t0: number; x: number; t: number } | null>(null);
   const info = useMemo<PageInfo>(() => ({ key: entry.key, state: entry.state, active }), [entry.key, entry.state, active]);
@@ -229,7 +231,8 @@ const PageFrame = memo(function PageFrame({ entry, phase, active, covered, canPo
       data-phase={entry.kind === 'tab' || phase === 'idle' ? undefined : phase}
       data-covered={covered ? 'true' : undefined}
       aria-hidden={active ? undefined : true}
-      inert={!active}
+      // Inert restyles the whole page: a tab switch leaves it to the tab's box.
+      inert={!active && !inHiddenTab}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget && phase === 'exit') onExited(entry.key);
       }}
@@ -255,7 +258,17 @@ const PageFrame = memo(function PageFrame({ entry, phase, active, covered, canPo
   );
 });
 
-function PageStack({ entries, visible, router }: { entries: readonly PageEntry[]; visible: boolean; router: Router }) {
+function PageStack({
+  entries,
+  visible,
+  router,
+  inHiddenTab,
+}: {
+  entries: readonly PageEntry[];
+  visible: boolean;
+  router: Router;
+  inHiddenTab?: boolean;
+}) {
   const { items, remove } = useAnimatedStack(entries);
   const topIndex = findTop(items);
   return (
@@ -270,6 +283,7 @@ function PageStack({ entries, visible, router }: { entries: readonly PageEntry[]
           canPop={visible && i === topIndex && router.canPop()}
           onExited={remove}
           router={router}
+          inHiddenTab={inHiddenTab}
         />
       ))}
     </>
@@ -310,7 +324,7 @@ function ShellFrame({ entry, active, router }: { entry: ShellEntry; active: bool
             style={index === entry.index ? shownBranch : hiddenBranch}
           >
             <ShownContext.Provider value={gateOf(index)}>
-              <PageStack entries={pages} visible={active && index === entry.index} router={router} />
+              <PageStack entries={pages} visible={active && index === entry.index} inHiddenTab={index !== entry.index} router={router} />
             </ShownContext.Provider>
           </div>
         ),
