@@ -343,8 +343,15 @@ test.describe('on a touch screen', () => {
     // The same swipe on the page itself scrolls it: the gesture is one that scrolls.
     await swipeUp(page, 195, 600, 250);
     expect(await scrolled()).toBeGreaterThan(0);
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    expect(await scrolled()).toBe(0);
+    // Back to the top, again until the swipe's fling has run out.
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          el.scrollTo(0, 0);
+          return new Promise<number>((done) => requestAnimationFrame(() => done(el.scrollTop)));
+        }),
+      )
+      .toBe(0);
 
     await page.getByTestId('scan-button').click();
     const sheet = page.getByRole('dialog');
