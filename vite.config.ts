@@ -18,16 +18,16 @@ function harnessInputs(): Record<string, string> {
   return Object.fromEntries(names.map((n) => [`harness_${n.replace(/\.html$/, '')}`, resolve(dir, n)]));
 }
 
-// What start-up asks for by dynamic import: the first screens with their texts, and the plugins'
-// browser parts it calls. Their chunks (and what they import) carry the compile hint; the rest of
-// the app, fetched ahead later, is compiled as it runs: eagerly compiled, it held about a megabyte
-// of heap for a gain inside the noise. (The edit sheet's chunks with the hint took about 30 ms off
-// its first opening, traced at 4x, but put the heap past a tenth over the build without hints.)
+// What start-up asks for by dynamic import: the first screens with their texts. Their chunks (and
+// what they import) carry the compile hint; the rest of the app, fetched ahead later, is compiled
+// as it runs: eagerly compiled, it held about a megabyte of heap for a gain inside the noise. So are
+// the plugins' small browser parts, which start-up calls little of. (The edit sheet's chunks with
+// the hint took about 30 ms off its first opening, traced at 4x, but put the heap past a tenth over
+// the build without hints.)
 const STARTUP_IMPORTS = [
   /src\/screens\/home\/(home_shell|today_screen)\.tsx$/,
   /src\/screens\/auth\/(login_screen|welcome_carousel_screen)\.tsx$/,
   /src\/core\/strings\/(home|auth)_texts\.ts$/,
-  /node_modules\/@capacitor\/(preferences|local-notifications|filesystem|app|device)\/dist\/esm\/web\.js$/,
 ];
 
 const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; buildNumber: string };
@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
   const harness = mode === 'harness';
   return {
     // The harness pages' yardstick (the bench's bare React page) stays a plain page: no compile hints.
-    plugins: [react(), iconSprite(root), fontPreload(), ...(harness ? [] : [compileHints(STARTUP_IMPORTS, ['boot'])]), refuseChunkCycles(), harnessPreview(root)],
+    plugins: [react(), iconSprite(root), fontPreload(), ...(harness ? [] : [compileHints(STARTUP_IMPORTS)]), refuseChunkCycles(), harnessPreview(root)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(pkg.buildNumber),

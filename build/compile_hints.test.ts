@@ -77,17 +77,4 @@ describe('startupChunks', () => {
     expect(b['assets/shared.js'].code.startsWith(COMPILE_HINT)).toBe(true);
     expect(b['assets/stats.js'].code).toBe('export{};');
   });
-
-  it('leaves a skipped chunk without the hint and still takes what it imports', () => {
-    const b = {
-      ...bundle(),
-      'assets/main.js': chunk('assets/main.js', ['/app/src/main.tsx'], ['assets/boot.js'], true),
-      'assets/boot.js': { ...chunk('assets/boot.js', ['/app/src/app.tsx'], ['assets/store.js']), name: 'boot' },
-      'assets/store.js': chunk('assets/store.js', ['/app/src/core/pending_store.ts']),
-    };
-    const hinted = startupChunks(b, startup, ['boot']);
-    expect(hinted.has('assets/boot.js')).toBe(false);
-    expect(hinted.has('assets/store.js')).toBe(true);
-    expect(hinted.has('assets/main.js')).toBe(true);
-  });
 });

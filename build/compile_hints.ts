@@ -2,9 +2,7 @@
 // streams in, on a background thread, instead of one by one on the main thread at their first
 // call: start-up runs most of what they hold while the first screen is built. The screens fetched
 // ahead after start-up go without: eagerly compiled, they held about a megabyte of heap for a gain
-// inside the noise. So does the app's own start-up chunk, most of whose code (every session step,
-// every store) start-up never calls: hinted, it held a sixth of a megabyte and a cold start was no
-// quicker. The hint is a comment, and an engine that does not know it ignores it.
+// inside the noise. The hint is a comment, and an engine that does not know it ignores it.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -12,7 +10,6 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 interface OutputItem {
   type: 'chunk' | 'asset';
   fileName: string;
-  name?: string;
   isEntry?: boolean;
   moduleIds?: string[];
   imports?: string[];
@@ -23,21 +20,14 @@ interface OutputItem {
 
 /**
  * The chunks start-up loads: the entries, the chunks holding a module that matches one of
- * `startup` (what start-up asks for by dynamic import), and what those import statically; less the
- * chunks named in `skip` (their imports are still taken).
+ * `startup` (what start-up asks for by dynamic import), and what those import statically.
  */
-export function startupChunks(
-  bundle: Record<string, OutputItem>,
-  startup: readonly RegExp[],
-  skip: readonly string[] = [],
-): Set<string> {
+export function startupChunks(bundle: Record<string, OutputItem>, startup: readonly RegExp[]): Set<string> {
   const out = new Set<string>();
-  const seen = new Set<string>();
   const take = (name: string) => {
     const chunk = bundle[name];
-    if (!chunk || chunk.type !== 'chunk' || seen.has(name)) return;
-    seen.add(name);
-    if (!skip.includes(chunk.name ?? '')) out.add(name);
+    if (!chunk || chunk.type !== 'chunk' || out.has(name)) return;
+    out.add(name);
     for (const i of chunk.imports ?? []) take(i);
   };
   for (const [name, chunk] of Object.entries(bundle)) {
@@ -69,8 +59,8 @@ export function addCompileHints(bundle: Record<string, OutputItem>, only?: Reado
   }
 }
 
-/** `startup` and `skip` pick the chunks that get the hint (see `startupChunks`); without them, every chunk does. */
-export function compileHints(startup?: readonly RegExp[], skip?: readonly string[]): Plugin {
+/** `startup` picks the chunks that get the hint (see `startupChunks`); without it, every chunk does. */
+export function compileHints(startup?: readonly RegExp[]): Plugin {
   return {
     name: 'norvane-compile-hints',
     apply: 'build',
@@ -80,7 +70,7 @@ export function compileHints(startup?: readonly RegExp[], skip?: readonly string
       order: 'post',
       handler(_options, bundle) {
         const chunks = bundle as unknown as Record<string, OutputItem>;
-        addCompileHints(chunks, startup ? startupChunks(chunks, startup, skip) : undefined);
+        addCompileHints(chunks, startup ? startupChunks(chunks, startup) : undefined);
       },
     },
   };
