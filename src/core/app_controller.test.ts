@@ -23,6 +23,18 @@ import { localDate } from './domain';
 import { FastingStore } from './fasting';
 import { ReminderScheduler, ReminderSettings, fastingNotificationId } from './reminders';
 
+
+const GOAL_ANSWERS = {
+  goalType: 1,
+  gender: 2,
+  birthYear: 1990,
+  activityLevel: 3,
+  heightCm: 170,
+  currentWeightKg: 70,
+  targetWeightKg: 65,
+  weeklyRateKg: 0.5,
+};
+
 describe('bootstrap without a stored token', () => {
   it.each([
     ['never seen', undefined, true],
@@ -358,16 +370,7 @@ describe('profile, goal and export', () => {
     const { controller, seen } = await ready(server);
     expect(controller.needsOnboarding).toBe(true);
     expect(controller.bodyProfile).toBeUndefined();
-    await controller.submitGoal({
-      goalType: 1,
-      gender: 2,
-      birthYear: 1990,
-      activityLevel: 3,
-      heightCm: 170,
-      currentWeightKg: 70,
-      targetWeightKg: 65,
-      weeklyRateKg: 0.5,
-    });
+    await controller.submitGoal(GOAL_ANSWERS);
     expect(controller.goal?.targetCalorie).toBe(1650);
     expect(seen).toEqual([expect.objectContaining({ needsOnboarding: false, sessionLoaded: true })]);
   });
@@ -499,16 +502,7 @@ describe('energy snapshot', () => {
     const { controller } = makeController(server);
     // The session load's read is still out when the goal changes.
     await controller.bootstrap();
-    await controller.submitGoal({
-      goalType: 1,
-      gender: 2,
-      birthYear: 1990,
-      activityLevel: 3,
-      heightCm: 170,
-      currentWeightKg: 70,
-      targetWeightKg: 65,
-      weeklyRateKg: 0.5,
-    });
+    await controller.submitGoal(GOAL_ANSWERS);
     release();
     await settle();
     expect(controller.bodyProfile).toBeUndefined();
