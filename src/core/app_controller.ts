@@ -266,9 +266,7 @@ export class AppController extends ChangeNotifier {
   }
 
   private _forgetUserData(): void {
-    this.bodyProfile = undefined;
-    this._bodyProfileRead = undefined;
-    this._bodyProfileGen++;
+    this._dropBodyProfile();
     this.energyRead = false;
     this.energySnapshot = undefined;
     this.recordedDateKeys = new Set();
@@ -594,9 +592,7 @@ export class AppController extends ChangeNotifier {
     this.goal = await this.repository.submitGoal(answers);
     this.today = sharedDay(this.today, await this.repository.today());
     // New targets: the next energy refresh fetches the body profile again.
-    this.bodyProfile = undefined;
-    this._bodyProfileRead = undefined;
-    this._bodyProfileGen++;
+    this._dropBodyProfile();
     this.needsOnboarding = false;
     this.sessionLoaded = true;
     this.notifyListeners();
@@ -648,10 +644,7 @@ export class AppController extends ChangeNotifier {
   private async _takeBodyProfile(): Promise<void> {
     if (this.bodyProfile !== undefined) return;
     const gen = this._bodyProfileGen;
-    const read = (this._bodyProfileRead ??= this.repository.bodyProfile().then(
-      (b) => b,
-      () => undefined,
-    ));
+    const read = (this._bodyProfileRead ??= this.repository.bodyProfile().catch(() => undefined));
     const body = await read;
     if (this._bodyProfileRead === read) this._bodyProfileRead = undefined;
     // Read for targets since replaced: the next refresh reads the new ones.
@@ -659,6 +652,13 @@ export class AppController extends ChangeNotifier {
     this.bodyProfile = body;
     // Arrived after the day: the day's first showing was waiting for it.
     if (this.today !== undefined && !this.energyRead) this.notifyListeners();
+  }
+
+  /** Forgets the body profile, and a read of it under way. */
+  private _dropBodyProfile(): void {
+    this.bodyProfile = undefined;
+    this._bodyProfileRead = undefined;
+    this._bodyProfileGen++;
   }
 
   async refreshEnergyAfterConsent(): Promise<void> {

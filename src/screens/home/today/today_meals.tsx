@@ -41,9 +41,11 @@ export const MealCard = memo(function MealCard({ meal, onEdit, onDelete, add, fi
   // box comes a pass before its rows, unseen and at about its height: by then the browser knows it
   // is off screen, and rows put into a box off screen cost no frame.
   const height = `calc(${CARD_BASE + ROW_PITCH * meal.items.length}px * var(--sw, 1))`;
-  const style: CSSProperties = filled
-    ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}` }
-    : { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, minHeight: height, visibility: 'hidden' };
+  const style: CSSProperties = {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${height}`,
+    ...(filled ? {} : { minHeight: height, visibility: 'hidden' }),
+  };
   if (!filled) return <AppCard padding={16} radius={12} testId="meal-card-box" style={style}>{null}</AppCard>;
   return (
     <AppCard padding={16} radius={12} testId="meal-card" style={style}>
